@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { formatTag, formatTimestamp, Logger, LogLevel, setLogSink } from './logger';
+
+describe('Logger', () => {
+  let lines: string[];
+  beforeEach(() => {
+    lines = [];
+    setLogSink((line) => lines.push(line));
+  });
+  afterEach(() => setLogSink((line) => console.log(line)));
+
+  const open = (name: string) => {
+    const logger = Logger.named(name);
+    logger.level = LogLevel.INFO;
+    return logger;
+  };
+
+  it('prints nothing at the shipped level', () => {
+    Logger.named('model app').dbg('hello');
+    expect(lines).toEqual([]);
+  });
+
+  it.each([
+    [220, ['']],
+    [221, ['[000-220] : ', '[220-221] : ']],
+    [500, ['[000-220] : ', '[220-440] : ', '[440-500] : ']],
+  ])('splits a %i-character message into padded ranges', (length, prefixes) => {
+    open('api names').dbg('x'.repeat(length));
+    expect(lines).toHaveLength(prefixes.length);
+    lines.forEach((line, i) => {
+      const message = line.slice(line.indexOf('[names] ') + '[names] '.length);
+      expect(message.startsWith(prefixes[i] as string)).toBe(true);
+    });
+  });
+
+  it('pads each bracketed word of the tag to 11 characters without cutting long ones', () => {
+    expect(formatTag('model app')).toBe('    [model]       [app]');
+    expect(formatTag('firebase')).toBe(' [firebase]');
+    expect(formatTag('ANALYTICSXYZ')).toBe('[ANALYTICSXYZ]');
+  });
+
+  it('stamps the time with three-digit milliseconds on a 24-hour clock', () => {
+    expect(formatTimestamp(new Date(2024, 2, 5, 17, 4, 9, 7))).toBe('2024-03-05 17:04:09:007');
+  });
+
+  it('keeps two loggers of the same name independent', () => {
+    const a = open('model app');
+    const b = open('model app');
+    a.dbg('one');
+    b.dbg('two');
+    expect(lines.map((l) => l.endsWith('one') || l.endsWith('two'))).toEqual([true, true]);
+    expect(lines).toHaveLength(2);
+  });
+});

@@ -1,0 +1,80 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const layerRestrictions = {
+  patterns: [
+    {
+      group: ['react', 'react-dom', 'react/*', 'react-dom/*'],
+      message: 'The domain and data layers stay free of React.',
+    },
+    {
+      group: ['@capacitor/*', 'lottie-web'],
+      message: 'Outside services are reached through a platform port.',
+    },
+    {
+      group: ['**/platform/web/*', '**/platform/capacitor/*', '**/platform/index', '**/platform'],
+      message: 'Adapters are picked in platform/index.ts only.',
+    },
+    {
+      group: ['**/presentation/*', '**/presentation/**'],
+      message: 'The presentation layer sits above the domain.',
+    },
+  ],
+};
+
+export default tseslint.config(
+  {
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'app/public/**',
+      'server/data/*.json',
+      '**/.tsbuild/**',
+    ],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.node }, ecmaVersion: 2023, sourceType: 'module' },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'no-console': 'off',
+    },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    languageOptions: { globals: { ...globals.browser } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+    },
+  },
+  {
+    files: [
+      'app/src/domain/**/*.ts',
+      'app/src/data/**/*.ts',
+      'app/src/syncable_preferences/**/*.ts',
+      'app/src/sharing/**/*.ts',
+    ],
+    ignores: ['**/*.test.ts'],
+    languageOptions: { globals: { ...globals.es2021 } },
+    rules: {
+      'no-restricted-imports': ['error', layerRestrictions],
+      'no-restricted-globals': [
+        'error',
+        { name: 'window', message: 'No DOM in the domain and data layers.' },
+        { name: 'document', message: 'No DOM in the domain and data layers.' },
+        { name: 'localStorage', message: 'Use the local store port.' },
+        { name: 'navigator', message: 'Use a platform port.' },
+      ],
+    },
+  },
+);
