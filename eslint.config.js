@@ -14,7 +14,8 @@ const layerRestrictions = {
       message: 'Outside services are reached through a platform port.',
     },
     {
-      group: ['**/platform/web/*', '**/platform/capacitor/*', '**/platform/index', '**/platform'],
+      // Ports (platform/ports, platform/platform) stay importable; adapters and the picker do not.
+      regex: '(^|/)platform/(web|capacitor)(/|$)|^(\\.{1,2}/)+platform(/index)?$',
       message: 'Adapters are picked in platform/index.ts only.',
     },
     {

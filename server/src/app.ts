@@ -1,13 +1,90 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
 import type { ServerConfig } from './config.js';
+import { AnalyticsSink } from './dev/analytics_sink.js';
+import { devRoutes, type DevServices } from './dev/dev_routes.js';
+import { LocalLinkService } from './dev/link_service.js';
+import { LocalPushHub } from './dev/push_hub.js';
+import { Notifier, type PushMessage, type PushSender } from './domain/pushes.js';
+import { appRoutes } from './http/app_routes.js';
+import { AttemptLimiter } from './http/attempt_limiter.js';
+import type { RouteContext } from './http/context.js';
+import { installErrorHandling } from './http/errors.js';
+import { accountRoutes } from './http/routes/account_routes.js';
+import { namesRoutes } from './http/routes/names_routes.js';
+import { pairRoutes } from './http/routes/pair_routes.js';
+import { productRoutes } from './http/routes/product_routes.js';
+import { loggerOptions } from './log.js';
+import { loadDataset } from './names/load_dataset.js';
+import type { Repository } from './storage/repository.js';
+import { SqliteRepository } from './storage/sqlite/sqlite_repository.js';
 
-export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
-  const server = Fastify({ logger: false });
+export interface BuildOptions {
+  /** The store; by default the SQLite file of the configuration, seeded on first run. */
+  readonly repository?: Repository;
+  /** Where pushes go; by default the local hub in development. */
+  readonly pushSender?: PushSender;
+  readonly now?: () => number;
+}
+
+export interface BuiltServer {
+  readonly server: FastifyInstance;
+  readonly repository: Repository;
+  /** The development services; null in production mode. */
+  readonly dev: DevServices | null;
+}
+
+/** Without a configured push service, production pushes are only logged. */
+function loggingSender(server: FastifyInstance): PushSender {
+  return {
+    async send(tokens: readonly string[], message: PushMessage) {
+      server.log.info({ type: message.type, devices: tokens.length }, 'push not sent: no push service');
+    },
+  };
+}
+
+export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<BuiltServer> {
+  const server = Fastify({
+    logger: loggerOptions(config.logLevel),
+    bodyLimit: config.bodyLimit,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
+  });
+  installErrorHandling(server);
+  const jsonParser = server.getDefaultJsonParser('error', 'error');
+  server.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body.toString();
+    if (text === '') done(null, null);
+    else jsonParser(request, text, done);
+  });
+
+  const repository =
+    options.repository ?? new SqliteRepository({ path: config.databasePath, dataset: () => loadDataset() });
+  server.addHook('onClose', async () => repository.close());
+
+  const now = options.now ?? Date.now;
+  const dev: DevServices | null =
+    config.mode === 'development'
+      ? {
+          pushHub: new LocalPushHub(),
+          links: new LocalLinkService(),
+          analytics: new AnalyticsSink(),
+          linkHosts: config.linkHosts,
+        }
+      : null;
+  const sender = options.pushSender ?? dev?.pushHub ?? loggingSender(server);
+  const context: RouteContext = {
+    config,
+    repository,
+    notifier: new Notifier(repository, sender, server.log),
+    pairAttempts: new AttemptLimiter(config.pairAttemptsPerMinute, now),
+    now,
+  };
+
   server.get('/healthz', async () => ({ status: 'ok' }));
-  if (existsSync(config.appDir)) {
-    await server.register(fastifyStatic, { root: config.appDir });
-  }
-  return server;
+  await server.register(accountRoutes, context);
+  await server.register(namesRoutes, context);
+  await server.register(pairRoutes, context);
+  await server.register(productRoutes, context);
+  if (dev) await server.register(devRoutes, dev);
+  await appRoutes(server, config.appDir);
+  return { server, repository, dev };
 }

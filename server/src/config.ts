@@ -3,17 +3,119 @@ import { dirname, join } from 'node:path';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
+export type ServerMode = 'development' | 'production';
+
+/** What every session start hands to the app ("config" of the enter answer). */
+export interface ClientConfig {
+  readonly sessionTimeoutMinutes: number;
+  readonly ads: {
+    readonly intervalCards: number;
+    readonly rateUsTriggersSingle: Readonly<Record<string, number>>;
+    readonly rateUsTriggersConnected: Readonly<Record<string, number>>;
+  };
+  readonly feedback: {
+    readonly email: string;
+    readonly subjectFilterSuggestion: string;
+    readonly messageFilterSuggestion: string;
+  };
+}
+
 export interface ServerConfig {
   readonly port: number;
   readonly host: string;
+  readonly mode: ServerMode;
   /** Folder of the built app, served on the same origin. */
   readonly appDir: string;
+  /** SQLite file; ":memory:" for a throw-away store. */
+  readonly databasePath: string;
+  readonly client: ClientConfig;
+  /** Names per get_names answer. */
+  readonly queueBatchSize: number;
+  /** A session token expires after this long without use. */
+  readonly sessionIdleMinutes: number;
+  readonly inviteCodeTtlMinutes: number;
+  /** connect_pair and connect_decline attempts allowed per account per minute. */
+  readonly pairAttemptsPerMinute: number;
+  /** Largest accepted request body, in bytes. */
+  readonly bodyLimit: number;
+  /** Hosts (besides the request's own) that dev short links may point to. */
+  readonly linkHosts: readonly string[];
+  readonly logLevel: string;
 }
 
+export const defaultClientConfig: ClientConfig = {
+  sessionTimeoutMinutes: 60,
+  ads: {
+    intervalCards: 30,
+    rateUsTriggersSingle: { '2': 8, '3': 7, '4': 5, '5': 3, '6': 2 },
+    rateUsTriggersConnected: { '2': 6, '3': 4, '4': 2, '5': 1 },
+  },
+  feedback: {
+    email: 'support@tavrin.app',
+    subjectFilterSuggestion: 'Suggested Tavrin Filter',
+    messageFilterSuggestion:
+      'Hi Tavriners, I’d like to request a new Tavrin filter to find the perfect name for my little one. It would be great if you could add the following filter: ',
+  },
+};
+
+function integer(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isSafeInteger(parsed) || parsed < 0) {
+    throw new Error(`Expected a whole number, got "${value}"`);
+  }
+  return parsed;
+}
+
+function triggers(value: string | undefined, fallback: Readonly<Record<string, number>>) {
+  if (value === undefined || value.trim() === '') return fallback;
+  const parsed: unknown = JSON.parse(value);
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error(`Expected a JSON object of counts, got ${value}`);
+  }
+  const entries = Object.entries(parsed as Record<string, unknown>);
+  for (const [key, count] of entries) {
+    if (!/^\d+$/.test(key) || !Number.isSafeInteger(count)) {
+      throw new Error(`Expected session numbers mapped to whole numbers, got ${value}`);
+    }
+  }
+  return Object.fromEntries(entries) as Record<string, number>;
+}
+
+/** Reads the settings from the environment; development mode unless NODE_ENV=production. */
 export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
+  const d = defaultClientConfig;
   return {
-    port: Number(env.PORT ?? 8787),
+    port: integer(env.PORT, 8787),
     host: env.HOST ?? '0.0.0.0',
+    mode: env.NODE_ENV === 'production' ? 'production' : 'development',
     appDir: env.APP_DIR ?? join(here, '..', '..', 'app', 'dist'),
+    databasePath: env.DATABASE_PATH ?? join(here, '..', '..', '.data', 'tavrin.sqlite'),
+    client: {
+      sessionTimeoutMinutes: integer(env.SESSION_TIMEOUT_MINUTES, d.sessionTimeoutMinutes),
+      ads: {
+        intervalCards: integer(env.ADS_INTERVAL_CARDS, d.ads.intervalCards),
+        rateUsTriggersSingle: triggers(env.RATE_US_TRIGGERS_SINGLE, d.ads.rateUsTriggersSingle),
+        rateUsTriggersConnected: triggers(
+          env.RATE_US_TRIGGERS_CONNECTED,
+          d.ads.rateUsTriggersConnected,
+        ),
+      },
+      feedback: {
+        email: env.FEEDBACK_EMAIL ?? d.feedback.email,
+        subjectFilterSuggestion: env.FEEDBACK_SUBJECT ?? d.feedback.subjectFilterSuggestion,
+        messageFilterSuggestion: env.FEEDBACK_MESSAGE ?? d.feedback.messageFilterSuggestion,
+      },
+    },
+    queueBatchSize: integer(env.QUEUE_BATCH_SIZE, 100),
+    sessionIdleMinutes: integer(env.SESSION_IDLE_MINUTES, 30 * 24 * 60),
+    inviteCodeTtlMinutes: integer(env.INVITE_CODE_TTL_MINUTES, 7 * 24 * 60),
+    pairAttemptsPerMinute: integer(env.PAIR_ATTEMPTS_PER_MINUTE, 10),
+    bodyLimit: integer(env.BODY_LIMIT_BYTES, 64 * 1024),
+    linkHosts: (env.LINK_HOSTS ?? 'localhost,127.0.0.1,[::1]')
+      .split(',')
+      .map((host) => host.trim().toLowerCase())
+      .filter((host) => host !== ''),
+    logLevel: env.LOG_LEVEL ?? 'info',
   };
 }

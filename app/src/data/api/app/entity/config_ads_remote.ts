@@ -1,0 +1,54 @@
+import { z } from 'zod';
+import type { JsonObject } from '../../base/json_decode';
+import { optional, readWire, wireInteger } from '../../base/wire_reader';
+
+/** Session number (decimal text, as sent) → count; the domain applies the defaults. */
+export type RateUsTriggersRemote = ReadonlyMap<string, number>;
+
+const triggers = optional(
+  z
+    .record(z.string(), wireInteger)
+    .transform((map): RateUsTriggersRemote => new Map(Object.entries(map))),
+);
+
+function triggersText(map: RateUsTriggersRemote | null): string {
+  if (map === null) return 'null';
+  return `{${[...map].map(([session, count]) => `${session}: ${count}`).join(', ')}}`;
+}
+
+/** The promo-card settings of the server's configuration. */
+export class ConfigAdsRemote {
+  static readonly schema = z
+    .object({
+      interval_cards: optional(wireInteger),
+      rate_us_triggers_single: triggers,
+      rate_us_triggers_connected: triggers,
+    })
+    .transform(
+      (json) =>
+        new ConfigAdsRemote(
+          json.interval_cards,
+          json.rate_us_triggers_single,
+          json.rate_us_triggers_connected,
+        ),
+    );
+
+  private constructor(
+    /** Cards per promo slot. */
+    readonly intervalCards: number | null,
+    readonly rateUsTriggersSingle: RateUsTriggersRemote | null,
+    readonly rateUsTriggersConnected: RateUsTriggersRemote | null,
+  ) {}
+
+  static fromJson(json: JsonObject): ConfigAdsRemote {
+    return readWire(ConfigAdsRemote.schema, json, 'ConfigAdsRemote');
+  }
+
+  toString(): string {
+    return (
+      `[ADS (remote): interval=[${this.intervalCards}] ` +
+      `single=[${triggersText(this.rateUsTriggersSingle)}] ` +
+      `connected=[${triggersText(this.rateUsTriggersConnected)}]]`
+    );
+  }
+}

@@ -1,0 +1,55 @@
+import { z } from 'zod';
+import type { JsonObject } from '../../base/json_decode';
+import {
+  optional,
+  readWire,
+  wireBoolean,
+  wireInteger,
+  wireText,
+  withDefault,
+} from '../../base/wire_reader';
+
+/** The account's facts on the server. */
+export class InfoRemote {
+  static readonly schema = z
+    .object({
+      id: optional(wireInteger),
+      sex: withDefault(wireInteger, 0),
+      is_connected: withDefault(wireBoolean, false),
+      likes: withDefault(wireInteger, 0),
+      matches: withDefault(wireInteger, 0),
+      last_name: withDefault(wireText, ''),
+    })
+    .transform(
+      (json) =>
+        new InfoRemote(
+          json.id,
+          json.sex,
+          json.is_connected,
+          json.likes,
+          json.matches,
+          json.last_name,
+        ),
+    );
+
+  private constructor(
+    /** The account's numeric id, used in the last-name path. */
+    readonly id: number | null,
+    readonly sex: number,
+    readonly connected: boolean,
+    readonly likes: number,
+    readonly matches: number,
+    readonly lastName: string,
+  ) {}
+
+  static fromJson(json: JsonObject): InfoRemote {
+    return readWire(InfoRemote.schema, json, 'InfoRemote');
+  }
+
+  toString(): string {
+    return (
+      `[INFO (remote): id=[${this.id}] gender=[${this.sex}] connected=[${this.connected}] ` +
+      `likesCount=[${this.likes}] matchesCount=[${this.matches}] lastName=[${this.lastName}]]`
+    );
+  }
+}

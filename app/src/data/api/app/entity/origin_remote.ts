@@ -1,0 +1,22 @@
+import { z } from 'zod';
+import type { JsonObject } from '../../base/json_decode';
+import { optional, readWire, wireInteger, wireText } from '../../base/wire_reader';
+
+export class OriginRemote {
+  static readonly schema = z
+    .object({ id: optional(wireInteger), origin_name: optional(wireText) })
+    .transform((json) => new OriginRemote(json.id, json.origin_name));
+
+  private constructor(
+    readonly id: number | null,
+    readonly originName: string | null,
+  ) {}
+
+  static fromJson(json: JsonObject): OriginRemote {
+    return readWire(OriginRemote.schema, json, 'OriginRemote');
+  }
+
+  toString(): string {
+    return `[ORIGIN (remote): id=[${this.id}] name=[${this.originName}]]`;
+  }
+}

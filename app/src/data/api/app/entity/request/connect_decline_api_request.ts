@@ -1,0 +1,22 @@
+import { SignedApiRequest, type HttpParameters } from '../../../base/http_request';
+
+export class ConnectDeclineApiRequest extends SignedApiRequest {
+  constructor(
+    token: string,
+    readonly inviteCode: string,
+  ) {
+    super(token);
+  }
+
+  override get parameters(): HttpParameters {
+    return { invite_code: this.inviteCode };
+  }
+
+  protected override get recordName(): string {
+    return 'ConnectDeclineApiRequest';
+  }
+
+  protected override fieldsText(): string {
+    return `, inviteCode=${this.inviteCode}`;
+  }
+}

@@ -1,0 +1,29 @@
+import { z } from 'zod';
+import type { JsonObject } from '../../../base/json_decode';
+import { SECRET_MASK } from '../../../base/text_forms';
+import { optional, readWire, wireText } from '../../../base/wire_reader';
+import { ConfigRemote } from '../config_remote';
+import { BaseApiResponse, envelopeShape, type Envelope } from './base_api_response';
+
+const enterApiResponseSchema = z
+  .object({ ...envelopeShape, api_key: optional(wireText), config: optional(ConfigRemote.schema) })
+  .transform((json) => new EnterApiResponse(json, json.api_key, json.config));
+
+export class EnterApiResponse extends BaseApiResponse {
+  constructor(
+    envelope: Envelope,
+    /** The session token. */
+    readonly apiKey: string | null,
+    readonly config: ConfigRemote | null,
+  ) {
+    super(envelope);
+  }
+
+  static override fromJson(json: JsonObject): EnterApiResponse {
+    return readWire(enterApiResponseSchema, json, 'EnterApiResponse');
+  }
+
+  override toString(): string {
+    return `${super.toString()} + [token=${SECRET_MASK}] [config=${this.config}]`;
+  }
+}

@@ -1,0 +1,26 @@
+import { z } from 'zod';
+import type { JsonObject } from '../../../base/json_decode';
+import { optional, readWire } from '../../../base/wire_reader';
+import { InfoRemote } from '../info_remote';
+import { BaseApiResponse, envelopeShape, type Envelope } from './base_api_response';
+
+const getInfoApiResponseSchema = z
+  .object({ ...envelopeShape, info: optional(InfoRemote.schema) })
+  .transform((json) => new GetInfoApiResponse(json, json.info));
+
+export class GetInfoApiResponse extends BaseApiResponse {
+  constructor(
+    envelope: Envelope,
+    readonly info: InfoRemote | null,
+  ) {
+    super(envelope);
+  }
+
+  static override fromJson(json: JsonObject): GetInfoApiResponse {
+    return readWire(getInfoApiResponseSchema, json, 'GetInfoApiResponse');
+  }
+
+  override toString(): string {
+    return `${super.toString()} + [info=${this.info}]`;
+  }
+}

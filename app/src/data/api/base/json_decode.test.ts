@@ -1,0 +1,73 @@
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { decodeJson, isJsonObject, JsonFraction, JsonSyntaxError } from './json_decode';
+
+describe('decodeJson', () => {
+  it('decodes what JSON.parse decodes, keeping integer literals as numbers', () => {
+    const text = '{"a":[1,-0,true,false,null,"x\\u00e9\\n"],"b":{"c":""}, "d" : -12 }';
+    expect(decodeJson(text)).toEqual(JSON.parse(text));
+  });
+
+  it.each([
+    ['2.0', 2],
+    ['1e2', 100],
+    ['-3.5E-1', -0.35],
+  ])('decodes %s as a fraction', (text, value) => {
+    const decoded = decodeJson(`{"n":${text}}`) as { n: unknown };
+    expect(decoded.n).toBeInstanceOf(JsonFraction);
+    expect((decoded.n as JsonFraction).value).toBe(value);
+  });
+
+  it('keeps a "__proto__" key as data', () => {
+    const decoded = decodeJson('{"__proto__":{"polluted":true}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(Object.keys(decoded)).toEqual(['__proto__']);
+    expect(({} as Record<string, unknown>)['polluted']).toBeUndefined();
+  });
+
+  it.each([
+    '',
+    ' ',
+    '{',
+    '{"a":}',
+    '[1,]',
+    '01',
+    '+1',
+    '1.',
+    'tru',
+    '{"a":1}x',
+    '"\u0001"',
+    "{'a':1}",
+    '"\\x"',
+  ])('refuses %j without quoting the text', (text) => {
+    expect(() => decodeJson(text)).toThrow(JsonSyntaxError);
+    try {
+      decodeJson(`{"secret":"tok",${text}`);
+    } catch (error) {
+      expect(String(error)).not.toContain('tok');
+    }
+  });
+
+  it('agrees with JSON.parse on any JSON text', () => {
+    fc.assert(
+      fc.property(fc.jsonValue(), (value) => {
+        const text = JSON.stringify(value);
+        const plain = JSON.parse(text, (_key, v: unknown) =>
+          typeof v === 'number' && !Number.isInteger(v) ? `fraction:${v}` : v,
+        ) as unknown;
+        const decoded = JSON.parse(
+          JSON.stringify(decodeJson(text), (_key, v: unknown) =>
+            v instanceof JsonFraction ? `fraction:${v.value}` : v,
+          ),
+        ) as unknown;
+        // Integers that JSON.stringify writes with an exponent (1e+21) also count as fractions.
+        if (!/e/i.test(text)) expect(decoded).toEqual(plain);
+      }),
+    );
+  });
+
+  it('recognises objects only', () => {
+    expect([{}, { a: 1 }].every(isJsonObject)).toBe(true);
+    expect([[], null, 'x', 1, new JsonFraction(1)].some(isJsonObject)).toBe(false);
+  });
+});

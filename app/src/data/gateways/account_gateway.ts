@@ -1,0 +1,89 @@
+import type { Api } from '../api/app/api';
+import { EnterApiRequest } from '../api/app/entity/request/enter_api_request';
+import { Result } from '../api/base/result';
+import { SECRET_MASK } from '../api/base/text_forms';
+import type { AppPreferences } from '../preferences/app/app_preferences';
+import type { SyncablePreference } from '../preferences/base/syncable_preference';
+import { Account } from '../../domain/entities/account';
+import { Config } from '../../domain/entities/config';
+import type { AppBundle, AppPlatform } from '../../domain/entities/environment';
+import { Ticket } from '../../domain/entities/ticket';
+import { Settings } from '../../settings';
+import type { Logger } from '../../utils/logger';
+import { RandomUtils } from '../../utils/random';
+
+export interface IAccountsGateway {
+  /** The account id: found, adopted from the earlier version, or made. Never fails. */
+  getAccount(): Promise<Account>;
+  /** Starts a server session for the account. */
+  getTicket(
+    account: Account,
+    bundle: AppBundle | null,
+    platform: AppPlatform | null,
+  ): Promise<Result<Ticket>>;
+}
+
+export const NO_ACCESS_TOKEN = 'Could not obtain a valid access token';
+
+export class AccountsGatewayImpl implements IAccountsGateway {
+  constructor(
+    private readonly api: Api,
+    private readonly preferences: AppPreferences,
+    private readonly logger: Logger,
+    /** Where the filter-suggestion mail goes when the server names no address. */
+    private readonly supportMail: string = Settings.supportMail,
+  ) {}
+
+  /**
+   * The id kept in the synchronised store, else the earlier version's id (adopted with its
+   * first-run flags), else a new random one. The platform's device identifier is never used:
+   * other software can read it, and the id is the user's credential.
+   */
+  async getAccount(): Promise<Account> {
+    const last = await this.readText(this.preferences.lastAccount());
+    if (last) {
+      this.logger.dbg(`Got last account: ${SECRET_MASK}`);
+      return new Account(last, false);
+    }
+    const legacy = await this.readText(this.preferences.legacyAccount());
+    if (legacy) {
+      await this.preferences.introComplete(legacy).write(true);
+      await this.preferences.lastNameSetupComplete(legacy).write(true);
+      await this.preferences.tutorialSwipeComplete(legacy).write(true);
+      await this.preferences.agreedToRate(legacy).write(true);
+      await this.preferences.lastAccount().write(legacy);
+      this.logger.dbg(`Got legacy account: ${SECRET_MASK}`);
+      return new Account(legacy, true);
+    }
+    const id = RandomUtils.randomString();
+    await this.preferences.lastAccount().write(id);
+    this.logger.dbg(`Got new random account: ${SECRET_MASK}`);
+    return new Account(id, false);
+  }
+
+  async getTicket(
+    account: Account,
+    bundle: AppBundle | null,
+    platform: AppPlatform | null,
+  ): Promise<Result<Ticket>> {
+    const request = new EnterApiRequest(
+      account.id,
+      platform?.name ?? 'unknown',
+      platform?.version ?? 0,
+      bundle?.versionCode ?? 0,
+      1,
+    );
+    const result = await this.api.executeHttpMethod(this.api.enter(request));
+    if (result.isError) return result;
+    const { apiKey, config } = result.value;
+    if (!apiKey) return Result.error(new Error(NO_ACCESS_TOKEN), '');
+    return Result.value(
+      new Ticket(account.id, apiKey, Config.fromRemote(config, this.supportMail)),
+    );
+  }
+
+  private async readText(preference: SyncablePreference<'string'>): Promise<string> {
+    const result = await preference.read();
+    return result.isValue ? (result.value ?? '') : '';
+  }
+}

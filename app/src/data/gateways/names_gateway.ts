@@ -1,0 +1,104 @@
+import type { Api } from '../api/app/api';
+import type { NameRemote } from '../api/app/entity/name_remote';
+import { SendMarkApiRequest } from '../api/app/entity/request/send_mark_api_request';
+import type { GetNamesApiResponse } from '../api/app/entity/response/get_names_api_response';
+import type { HttpMethod } from '../api/base/http_method';
+import { PagedApiRequest, SignedApiRequest } from '../api/base/http_request';
+import type { HttpRequest } from '../api/base/http_request';
+import { Result } from '../api/base/result';
+import { DislikedName, LikedName, MatchedName, Name } from '../../domain/entities/name';
+import type { IName } from '../../domain/entities/name';
+import { Mark } from '../../domain/entities/mark';
+
+/** Reads the four name lists from the server, sends marks and clears the history. */
+export interface INamesGateway {
+  /** The whole queue, in server order. */
+  getNames(token: string): Promise<Result<Name[]>>;
+  getLikes(token: string): Promise<Result<LikedName[]>>;
+  /** Newest first: the server's last dislike becomes the undo card. */
+  getDislikes(token: string): Promise<Result<DislikedName[]>>;
+  getMatches(token: string): Promise<Result<MatchedName[]>>;
+  /** Answers the partner's mark on the name. */
+  sendMark(token: string, name: IName, mark: Mark): Promise<Result<Mark>>;
+  /** Clears the likes first, then the dislikes; with neither flag set nothing is sent. */
+  clearMarks(token: string, clearLikes: boolean, clearDislikes: boolean): Promise<Result<void>>;
+}
+
+/** A record class the lists are made of. */
+interface NameType<T extends IName> {
+  readonly name: string;
+  fromRemote(remote: NameRemote): T;
+}
+
+const LIST_TYPES: readonly unknown[] = [Name, LikedName, DislikedName, MatchedName];
+
+export class NamesGatewayImpl implements INamesGateway {
+  constructor(private readonly api: Api) {}
+
+  getNames(token: string): Promise<Result<Name[]>> {
+    return this._getNamesFromApi(this.api.getNames(new SignedApiRequest(token)), Name);
+  }
+
+  getLikes(token: string): Promise<Result<LikedName[]>> {
+    return this._getNamesFromApi(this.api.getLiked(new PagedApiRequest(token)), LikedName);
+  }
+
+  getDislikes(token: string): Promise<Result<DislikedName[]>> {
+    return this._getNamesFromApi(this.api.getDisliked(new PagedApiRequest(token)), DislikedName, {
+      reversed: true,
+    });
+  }
+
+  getMatches(token: string): Promise<Result<MatchedName[]>> {
+    return this._getNamesFromApi(this.api.getMatches(new PagedApiRequest(token)), MatchedName, {
+      reversed: true,
+    });
+  }
+
+  async sendMark(token: string, name: IName, mark: Mark): Promise<Result<Mark>> {
+    const request = new SendMarkApiRequest(token, name.id, mark.index);
+    const result = await this.api.executeHttpMethod(this.api.sendMark(request));
+    if (result.isError) return result;
+    return Result.value(Mark.fromIndex(result.value.partnerMark));
+  }
+
+  async clearMarks(
+    token: string,
+    clearLikes: boolean,
+    clearDislikes: boolean,
+  ): Promise<Result<void>> {
+    const request = new SignedApiRequest(token);
+    if (clearLikes) {
+      const result = await this.api.executeHttpMethod(this.api.clearLiked(request));
+      if (result.isError) return result;
+    }
+    if (clearDislikes) {
+      const result = await this.api.executeHttpMethod(this.api.clearDisliked(request));
+      if (result.isError) return result;
+    }
+    return Result.value(undefined);
+  }
+
+  /**
+   * Reads a list of wire names into records of one class. Names without an id are dropped, and
+   * a repeated id keeps its first record, so a list never holds a name twice.
+   */
+  private async _getNamesFromApi<T extends IName>(
+    method: HttpMethod<HttpRequest, GetNamesApiResponse>,
+    type: NameType<T>,
+    { reversed = false }: { reversed?: boolean } = {},
+  ): Promise<Result<T[]>> {
+    if (!LIST_TYPES.includes(type)) throw new Error(`unknown name type: ${type.name}`);
+    const result = await this.api.executeHttpMethod(method);
+    if (result.isError) return result;
+    const remotes = reversed ? [...result.value.chosenNames].reverse() : result.value.chosenNames;
+    const seen = new Set<number>();
+    const names: T[] = [];
+    for (const remote of remotes) {
+      if (remote.id === null || seen.has(remote.id)) continue;
+      seen.add(remote.id);
+      names.push(type.fromRemote(remote));
+    }
+    return Result.value(names);
+  }
+}

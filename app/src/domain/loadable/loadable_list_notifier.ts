@@ -1,0 +1,85 @@
+import type { Logger } from '../../utils/logger';
+import { ChangeNotifier } from './change_notifier';
+
+/** Answers the user-facing text of a failed load (it depends on the connectivity). */
+export type ErrorDetails = () => Promise<string>;
+
+export interface LoadingEnd<T> {
+  readonly data?: readonly T[];
+  /** What went wrong; only its log line keeps it, the user sees the generic text. */
+  readonly error?: unknown;
+}
+
+function describeError(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** An observable list with a loading flag and the error text of the last failed load. */
+export class LoadableListNotifier<T> extends ChangeNotifier {
+  /** The items in display order, first on top. */
+  readonly data: T[] = [];
+  private isLoading = false;
+  private errorText: string | null = null;
+
+  constructor(
+    readonly logger: Logger,
+    private readonly errorDetails: ErrorDetails,
+  ) {
+    super();
+  }
+
+  get loading(): boolean {
+    return this.isLoading;
+  }
+
+  get error(): string | null {
+    return this.errorText;
+  }
+
+  get isEmpty(): boolean {
+    return this.data.length === 0;
+  }
+
+  get isNotEmpty(): boolean {
+    return this.data.length > 0;
+  }
+
+  setData(items: readonly T[]): void {
+    this.logger.dbg(`[+] set data: ${items.length} items`);
+    if (this.updateData(items)) this.notifyListeners();
+  }
+
+  /** Replaces the items, keeping their order; answers whether listeners must be told. */
+  updateData(items: readonly T[]): boolean {
+    this.data.splice(0, this.data.length, ...items);
+    return true;
+  }
+
+  override notifyListeners(): void {
+    const top = this.data.length > 0 ? String(this.data[0]) : 'none';
+    this.logger.dbg(`[!] notify (top: ${top}, ${this.data.length} total)`);
+    super.notifyListeners();
+  }
+
+  async setLoading(loading: boolean, end: LoadingEnd<T> = {}): Promise<void> {
+    if (this.isLoading === loading) return;
+    this.isLoading = loading;
+    if (loading) {
+      this.logger.dbg('[*] loading started');
+      this.errorText = null;
+    } else {
+      if (end.data !== undefined) {
+        this.logger.dbg(`[+] update data: ${end.data.length} items`);
+        this.updateData(end.data);
+      }
+      if (end.error === undefined || end.error === null) {
+        this.logger.dbg('[*] loading complete');
+        this.errorText = null;
+      } else {
+        this.logger.dbg(`[X] loading complete with error: ${describeError(end.error)}`);
+        this.errorText = await this.errorDetails();
+      }
+    }
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,164 @@
+import { ApiHttpError } from '../../data/api/base/api_errors';
+import { ActionUtils } from '../../utils/actions';
+import { delay as wait } from '../../utils/delay';
+import { App } from '../app/app';
+import { applyMixin } from '../app/mixin';
+import { AppPageType, AppPages } from '../entities/app_page';
+import type { NamesMixin } from './names_mixin';
+import { withToken } from './names_mixin';
+
+type UpkeepMixin = Omit<NamesMixin, '_swipeName' | '_refreshQueue'>;
+
+/** The wait before a detail or list page is on top: its fade-in. */
+const PAGE_FADE_IN = 200;
+
+const likesMixin: UpkeepMixin & ThisType<App> = {
+  async _refreshLikes({ delay = 0 } = {}) {
+    const likes = this.likesNotifier;
+    if (likes.loading) return;
+    await likes.setLoading(true);
+    likes.setData([]);
+    await wait(delay);
+    const result = await withToken(this, (token) => this.namesGateway.getLikes(token));
+    await likes.setLoading(
+      false,
+      result.isValue ? { data: result.value } : { error: result.error },
+    );
+  },
+
+  async _refreshDislikes() {
+    const dislikes = this.dislikesNotifier;
+    if (dislikes.loading) return;
+    await dislikes.setLoading(true);
+    dislikes.setData([]);
+    await wait(0);
+    const result = await withToken(this, (token) => this.namesGateway.getDislikes(token));
+    await dislikes.setLoading(
+      false,
+      result.isValue ? { data: result.value } : { error: result.error },
+    );
+  },
+
+  async _refreshMatches({ delay = 0, partnerChanged = false } = {}) {
+    const matches = this.matchesNotifier;
+    if (matches.loading) return;
+    if (partnerChanged) void this._resetMatchesIndicator();
+    await matches.setLoading(true);
+    matches.setData([]);
+    await wait(delay);
+    const result = await withToken(this, (token) => this.namesGateway.getMatches(token));
+    await matches.setLoading(
+      false,
+      result.isValue ? { data: result.value } : { error: result.error },
+    );
+    void this._updateMatchesIndicator();
+  },
+
+  async _updateMatchesIndicator() {
+    const session = this.session;
+    if (!session) return;
+    const matches = this.matchesNotifier;
+    const count = matches.data.length;
+    const accountId = session.ticket.id;
+    const viewed = await this.settingsGateway.getViewedMatchesCounter(accountId);
+    if (this.navigation.topPageType !== AppPageType.matches && count >= viewed) {
+      matches.setBadge(count - viewed);
+    } else {
+      void this.settingsGateway.setViewedMatchesCounter(accountId, count);
+      matches.setBadge(0);
+    }
+  },
+
+  async _resetMatchesIndicator() {
+    const session = this.session;
+    if (session) void this.settingsGateway.setViewedMatchesCounter(session.ticket.id, 0);
+    this.matchesNotifier.setBadge(0);
+  },
+
+  async _clearMarks(clearLikes, clearDislikes) {
+    if (!clearLikes && !clearDislikes) return;
+    const queue = this.queueNotifier;
+    await ActionUtils.doUntilSuccessOrUserCancel<void>(
+      () =>
+        withToken(this, (token) => this.namesGateway.clearMarks(token, clearLikes, clearDislikes)),
+      () =>
+        this._showInAppNotification(
+          AppPages.historyCleared(clearLikes, clearDislikes),
+          () => {
+            queue.setClearing(false);
+            void this._refreshQueue({ keepDislikes: !clearDislikes });
+            void this._refreshMatches();
+            if (clearLikes) void this._refreshLikes();
+            if (clearDislikes) void this._refreshDislikes();
+          },
+          { onTopOf: () => this._getHome() },
+        ),
+      {
+        onPreExecute: async () => queue.setClearing(true),
+        onCancelled: async () => queue.setClearing(false),
+      },
+    );
+  },
+
+  async _submitName(name, gender, description) {
+    const setSaving = (saving: boolean): void => {
+      this._customNameContext = this.customNameContext.copyWith({ saving });
+    };
+    await ActionUtils.doUntilSuccessOrUserCancel<void>(
+      () =>
+        withToken(this, (token) =>
+          this.settingsGateway.submitName(token, name, gender, description),
+        ),
+      () =>
+        this._showInAppNotification(
+          AppPages.nameSubmitted(name, gender),
+          () => {
+            setSaving(false);
+            void this._refreshLikes();
+          },
+          { onTopOf: () => this._getHome() },
+        ),
+      {
+        onPreExecute: async () => setSaving(true),
+        onFailure: async (error) => {
+          if (!(error instanceof ApiHttpError && error.statusCode === 400)) return true;
+          void this._showInAppNotification(
+            AppPages.nameNotSubmitted(name, gender),
+            () => setSaving(false),
+            { onTopOf: () => this._getHome() },
+          );
+          return false;
+        },
+        onCancelled: async () => setSaving(false),
+      },
+    );
+  },
+
+  async _showLike(name) {
+    this._navigation = this.navigation.push(AppPages.like(name), {
+      aliases: [AppPageType.match],
+    });
+  },
+
+  async _showMatch(name) {
+    this._navigation = this.navigation.push(AppPages.match(name), {
+      aliases: [AppPageType.like],
+    });
+  },
+
+  async _showLikes() {
+    this._navigation = this.navigation.push(AppPages.likes(), {
+      aliases: [AppPageType.matches],
+    });
+  },
+
+  async _showMatches() {
+    this._navigation = this.navigation.push(AppPages.matches(), {
+      aliases: [AppPageType.likes],
+    });
+    await wait(PAGE_FADE_IN);
+    await this._updateMatchesIndicator();
+  },
+};
+
+applyMixin(App, likesMixin);

@@ -1,0 +1,169 @@
+import { ActionUtils } from '../../utils/actions';
+import { Analytics } from '../../utils/analytics';
+import { App } from '../app/app';
+import { applyMixin } from '../app/mixin';
+import { AppPageType, AppPages } from '../entities/app_page';
+import { Mark } from '../entities/mark';
+import { DislikedName, LikedName, MatchedName, Name, UndoName } from '../entities/name';
+import type { IName } from '../entities/name';
+import type { NamesMixin } from './names_mixin';
+import { withToken } from './names_mixin';
+
+/** The optimistic moves of a swipe between the lists, and how to take them back. */
+interface SwipeMoves {
+  apply(): Promise<void>;
+  revert(): void;
+}
+
+const swipeMixin: Pick<NamesMixin, '_swipeName'> & ThisType<App> = {
+  async _swipeName(name, mark) {
+    this.logger.dbg(`[SWIPE] [${name.kind}] [${name.name}]`);
+    if (name instanceof LikedName) {
+      this._navigation = this.navigation.close({ aliases: [AppPageType.like] });
+    } else if (name instanceof MatchedName) {
+      this._navigation = this.navigation.close({ aliases: [AppPageType.match] });
+    }
+    if (name instanceof DislikedName && mark === Mark.none) {
+      this.logger.dbg('[DISLIKE] [UNDID] FROM [QUEUE]');
+      this.dislikesNotifier.remove(name);
+      this.queueNotifier.put(UndoName.fromName(name));
+      return;
+    }
+    if (name instanceof UndoName && mark === Mark.dislike) {
+      this.logger.dbg('[UNDID] [REMOVED] FROM [QUEUE]');
+      this.queueNotifier.remove(name);
+      if (this.queueNotifier.isEmpty) void this._refreshQueue();
+      this.dislikesNotifier.put(DislikedName.fromName(name));
+      return;
+    }
+    const moves = swipeMoves(this, name, mark);
+    let recorded = false;
+    this.pendingMarks.begin(name.id);
+    try {
+      await ActionUtils.doUntilSuccessOrUserCancel<Mark>(
+        () => withToken(this, (token) => this.namesGateway.sendMark(token, name, mark)),
+        async (partnerMark) => {
+          recorded = true;
+          this.pendingMarks.end(name.id, true);
+          onMarkSent(this, name, mark, partnerMark);
+        },
+        {
+          onPreExecute: () => moves.apply(),
+          onCancelled: async () => moves.revert(),
+        },
+      );
+    } finally {
+      if (!recorded) this.pendingMarks.end(name.id, false);
+    }
+  },
+};
+
+function swipeMoves(app: App, name: IName, mark: Mark): SwipeMoves {
+  const queue = app.queueNotifier;
+  const likes = app.likesNotifier;
+  const dislikes = app.dislikesNotifier;
+  if (name instanceof UndoName && mark === Mark.like) {
+    return {
+      async apply() {
+        queue.remove(name);
+        likes.put(LikedName.fromName(name));
+      },
+      revert() {
+        queue.put(name);
+        likes.remove(name);
+      },
+    };
+  }
+  if (name instanceof Name) {
+    const target = mark === Mark.like ? likes : mark === Mark.dislike ? dislikes : null;
+    return {
+      async apply() {
+        await app.promosNotifier.populate(app);
+        if (mark === Mark.like) {
+          queue.remove(name);
+          likes.put(LikedName.fromName(name));
+        } else if (mark === Mark.dislike) {
+          queue.remove(name);
+          dislikes.put(DislikedName.fromName(name));
+        }
+        if (queue.isEmpty) void app._refreshQueue();
+      },
+      revert() {
+        if (target === null) return;
+        queue.put(name);
+        target.remove(name);
+      },
+    };
+  }
+  if (name instanceof LikedName && mark === Mark.dislike) {
+    return {
+      async apply() {
+        likes.remove(name);
+        dislikes.put(DislikedName.fromName(name));
+      },
+      revert() {
+        likes.put(name);
+        dislikes.remove(name);
+      },
+    };
+  }
+  if (name instanceof MatchedName && mark === Mark.like) {
+    return {
+      async apply() {
+        dislikes.remove(name);
+        likes.put(LikedName.fromName(name));
+      },
+      revert() {
+        likes.remove(name);
+        dislikes.put(DislikedName.fromName(name));
+      },
+    };
+  }
+  if (name instanceof MatchedName && mark === Mark.dislike) {
+    return {
+      async apply() {
+        likes.remove(name);
+        dislikes.put(DislikedName.fromName(name));
+      },
+      revert() {
+        likes.put(LikedName.fromName(name));
+        dislikes.remove(name);
+      },
+    };
+  }
+  return { async apply() {}, revert() {} };
+}
+
+/** The success step: analytics and promo counters, then the matches. */
+function onMarkSent(app: App, name: IName, mark: Mark, partnerMark: Mark): void {
+  const promos = app.promosNotifier;
+  if (name instanceof UndoName) {
+    if (mark === Mark.like) Analytics.logNameSwiped(Mark.like, name);
+  } else if (name instanceof Name) {
+    if (mark === Mark.like) {
+      Analytics.logNameSwiped(Mark.like, name);
+      promos.onNameLiked();
+    } else if (mark === Mark.dislike) {
+      Analytics.logNameSwiped(Mark.dislike, name);
+      promos.onNameDisliked();
+    }
+  }
+  const matches = app.matchesNotifier;
+  if (matches.hasMatch(name)) {
+    if (mark === Mark.dislike && partnerMark === Mark.dislike) {
+      matches.remove(name);
+      void app._updateMatchesIndicator();
+    } else {
+      matches.put(MatchedName.fromName(name, mark, partnerMark));
+    }
+  } else if (mark === Mark.like && partnerMark === Mark.like) {
+    Analytics.logNameMatched(name);
+    void app._showInAppNotification(AppPages.matchCreated(), () => {
+      matches.put(MatchedName.fromName(name, Mark.like, Mark.like));
+      promos.onNameMatched();
+      void app._updateMatchesIndicator();
+    });
+  }
+}
+
+applyMixin(App, swipeMixin);

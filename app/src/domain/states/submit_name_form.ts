@@ -1,0 +1,88 @@
+import { Gender } from '../entities/gender';
+import { ChangeNotifier } from '../loadable/change_notifier';
+
+interface SubmitNameValues {
+  readonly name: string;
+  readonly nameError: boolean;
+  readonly gender: Gender;
+  readonly genderError: boolean;
+  readonly meaning: string;
+  readonly meaningError: boolean;
+}
+
+/** The six values of the submit-name page; editing a field clears its error mark. */
+export class SubmitNameForm extends ChangeNotifier {
+  private values: SubmitNameValues = {
+    name: '',
+    nameError: false,
+    gender: Gender.none,
+    genderError: false,
+    meaning: '',
+    meaningError: false,
+  };
+
+  get name(): string {
+    return this.values.name;
+  }
+
+  get nameError(): boolean {
+    return this.values.nameError;
+  }
+
+  get gender(): Gender {
+    return this.values.gender;
+  }
+
+  get genderError(): boolean {
+    return this.values.genderError;
+  }
+
+  get meaning(): string {
+    return this.values.meaning;
+  }
+
+  get meaningError(): boolean {
+    return this.values.meaningError;
+  }
+
+  setName(name: string): void {
+    this.update({ name, nameError: false });
+  }
+
+  setMeaning(meaning: string): void {
+    this.update({ meaning, meaningError: false });
+  }
+
+  /** Opening the gender choice clears its mark. */
+  openGenderChoice(): void {
+    this.update({ genderError: false });
+  }
+
+  /** The chosen gender; none (the dialog closed without a choice) keeps the previous one. */
+  chooseGender(gender: Gender | null): void {
+    if (gender !== null && gender !== Gender.none) this.update({ gender });
+  }
+
+  /** Marks every field left empty; answers whether all three are filled. */
+  check(): boolean {
+    const genderError = this.values.gender === Gender.none;
+    const nameError = this.values.name === '';
+    const meaningError = this.values.meaning === '';
+    this.update({
+      genderError: genderError || this.values.genderError,
+      nameError: nameError || this.values.nameError,
+      meaningError: meaningError || this.values.meaningError,
+    });
+    return !genderError && !nameError && !meaningError;
+  }
+
+  /** Keeps what was typed, and the marks, when the page object is rebuilt while open. */
+  copyFrom(previous: SubmitNameForm): void {
+    this.update({ ...previous.values });
+  }
+
+  private update(changes: Partial<SubmitNameValues>): void {
+    this.values = { ...this.values, ...changes };
+    this.notifyListeners();
+  }
+}

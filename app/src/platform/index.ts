@@ -1,0 +1,87 @@
+/**
+ * Picks the adapters once, at start-up: Capacitor's inside the native shells, the web ones in a
+ * browser. The only module that imports adapters.
+ */
+import { Capacitor } from '@capacitor/core';
+import { CapacitorConnectivity } from './capacitor/connectivity';
+import { CapacitorDeviceFacts } from './capacitor/device_facts';
+import { CapacitorInAppBrowser } from './capacitor/in_app_browser';
+import { CapacitorLocalStore } from './capacitor/local_store';
+import { CapacitorShareSheet } from './capacitor/share_sheet';
+import { CapacitorStorePage } from './capacitor/store_page';
+import { CapacitorSyncableChannel } from './capacitor/syncable_channel';
+import { CapacitorInviteLinks } from './capacitor/invite_links';
+import { CapacitorPushMessaging } from './capacitor/push_messaging';
+import type { Platform } from './platform';
+import { storePageUrl } from './ports/store_page';
+import { WebAnalyticsService } from './web/analytics_service';
+import { WebAttributionService } from './web/attribution_service';
+import { WebConnectivity } from './web/connectivity';
+import { WebCrashReporting } from './web/crash_reporting';
+import { DevSink } from './web/dev_sink';
+import { WebDeviceFacts } from './web/device_facts';
+import { WebInAppBrowser } from './web/in_app_browser';
+import { WebLocalStore } from './web/local_store';
+import { WebMailComposer } from './web/mail_composer';
+import { WebShareSheet } from './web/share_sheet';
+import { WebStorePage } from './web/store_page';
+import { DialogRetryPopup } from './web/retry_popup';
+import { WebSyncableChannel } from './web/syncable_channel';
+import { WebTrackingConsent } from './web/tracking_consent';
+import { WebInviteLinks } from './web/invite_links';
+import { LinkServiceClient } from './web/link_service';
+import { DevPushHub } from './web/push_messaging';
+import { SheetValuePicker } from './web/value_picker';
+import { Settings } from '../settings';
+
+declare global {
+  interface ImportMetaEnv {
+    /** The build number the web bundle reports; "1" when the build sets none. */
+    readonly VITE_BUILD_NUMBER?: string;
+    /** The development analytics sink; reports stay in the debug log without it. */
+    readonly VITE_ANALYTICS_SINK_URL?: string;
+  }
+}
+
+const native = Capacitor.isNativePlatform();
+const ios = native
+  ? Capacitor.getPlatform() === 'ios'
+  : /iPad|iPhone|iPod/.test(navigator.userAgent);
+const storeUrl = (): string => storePageUrl(ios, Settings);
+const sink = new DevSink(() => import.meta.env.VITE_ANALYTICS_SINK_URL || null);
+
+/** The dialog host of the presentation layer attaches itself here. */
+export const retryPopup = new DialogRetryPopup();
+
+/** The bottom-sheet host of the presentation layer attaches itself here. */
+export const valuePicker = new SheetValuePicker();
+
+// Our server's link service and push hub; the addresses follow the settings loaded at start-up.
+const linkService = new LinkServiceClient(() => `${Settings.apiBaseUrl}/dev/links`);
+
+export const platform: Platform = {
+  localStore: native ? new CapacitorLocalStore() : new WebLocalStore(window.localStorage),
+  syncableChannel: native
+    ? new CapacitorSyncableChannel()
+    : new WebSyncableChannel(window.localStorage),
+  connectivity: native ? new CapacitorConnectivity() : new WebConnectivity(),
+  deviceFacts: native
+    ? new CapacitorDeviceFacts()
+    : new WebDeviceFacts(import.meta.env.VITE_BUILD_NUMBER || '1'),
+  retryPopup,
+  // No vendor plug-ins are shipped yet: the shells report like the web does.
+  analytics: new WebAnalyticsService(sink),
+  attribution: new WebAttributionService(sink),
+  crashReporting: new WebCrashReporting(sink),
+  trackingConsent: new WebTrackingConsent(),
+  inAppBrowser: native ? new CapacitorInAppBrowser() : new WebInAppBrowser(),
+  shareSheet: native ? new CapacitorShareSheet() : new WebShareSheet(),
+  // mailto: serves the shells too: the system hands it to the mail application.
+  mailComposer: new WebMailComposer(),
+  storePage: native ? new CapacitorStorePage(storeUrl) : new WebStorePage(storeUrl),
+  inviteLinks: native ? new CapacitorInviteLinks(linkService) : new WebInviteLinks(linkService),
+  pushMessaging: native
+    ? new CapacitorPushMessaging()
+    : new DevPushHub(() => `${Settings.apiBaseUrl}/dev/push`),
+  valuePicker,
+};

@@ -1,0 +1,5 @@
+export type ConnectivityKind = 'none' | 'wifi' | 'mobile' | 'other';
+
+export interface Connectivity {
+  checkConnectivity(): Promise<ConnectivityKind>;
+}

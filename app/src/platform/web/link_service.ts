@@ -1,0 +1,27 @@
+import type { ShortLinkParameters } from '../ports/invite_links';
+
+/** Asks a link service over HTTP for the short form of a deep link. */
+export class LinkServiceClient {
+  /** `endpoint`: the address of the service's link-creating route, read at each call. */
+  constructor(private readonly endpoint: () => string) {}
+
+  async shorten(parameters: ShortLinkParameters): Promise<string> {
+    const response = await fetch(this.endpoint(), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        link: parameters.link,
+        kind: parameters.kind,
+        social: parameters.social,
+      }),
+    });
+    if (!response.ok) throw new Error(`link service answered HTTP ${response.status}`);
+    const body: unknown = await response.json();
+    if (typeof body !== 'object' || body === null || !('shortLink' in body)) {
+      throw new Error('link service answered without a short link');
+    }
+    const { shortLink } = body;
+    if (typeof shortLink !== 'string') throw new Error('link service answered a malformed link');
+    return shortLink;
+  }
+}

@@ -1,0 +1,235 @@
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+  type MouseEvent,
+  type ReactElement,
+  type RefObject,
+} from 'react';
+import { browserFrames } from './frame_animation';
+import type { Point } from './geometry';
+import { ScaleGesture } from './scale_gesture';
+import { indicatorColor } from './swipe_progress';
+import { SwipeAction } from './swipe_controller';
+import { SwiperEngine, type DeckFrame } from './swiper_engine';
+import './swiper.css';
+
+export interface SwiperProps {
+  /** The top card; its key identifies it, and a new key resets the deck. */
+  readonly card?: ReactElement | null;
+  /** Called once a like fling has flown out. Absent: right flings rebound. */
+  readonly onLike?: () => void;
+  /** Called once a dislike fling has flown out. Absent: left flings rebound. */
+  readonly onDislike?: () => void;
+  /** The card a two-finger drag to the right pulls back in; its key identifies it. */
+  readonly undoable?: ReactElement | null;
+  /** Called once the undoable card has slid fully in. */
+  readonly onUndo?: () => void;
+  /** Accessible name of the deck, e.g. the name on the top card. */
+  readonly label?: string;
+}
+
+function prefersReducedMotion(): boolean {
+  return (
+    typeof window.matchMedia === 'function' &&
+    window.matchMedia('(prefers-reduced-motion: reduce)').matches
+  );
+}
+
+function keyOf(element: ReactElement | null | undefined): string {
+  return element ? `k:${String(element.key)}` : 'none';
+}
+
+interface DeckElements {
+  readonly deck: RefObject<HTMLDivElement | null>;
+  readonly indicator: RefObject<HTMLDivElement | null>;
+  readonly top: RefObject<HTMLDivElement | null>;
+  readonly undoable: RefObject<HTMLDivElement | null>;
+}
+
+/** Writes one frame as transforms and a background colour; nothing here causes layout. */
+function paintDeck(elements: DeckElements, frame: DeckFrame): void {
+  const top = elements.top.current;
+  const deck = elements.deck.current;
+  if (top && deck) {
+    const cx = deck.clientWidth / 2;
+    const cy = deck.clientHeight / 2;
+    const { x: px, y: py } = frame.pivot;
+    top.style.transform =
+      `translate(0px, ${frame.offsetY}px) translate(${px}px, ${py}px) rotate(${frame.angle}rad) ` +
+      `translate(${-px}px, ${-py}px) translate(${cx}px, ${cy}px) scale(${frame.topScale}) ` +
+      `translate(${-cx}px, ${-cy}px)`;
+  }
+  const undoable = elements.undoable.current;
+  if (undoable) undoable.style.transform = `translateX(${(frame.undoProgress - 1) * 100}%)`;
+  const indicator = elements.indicator.current;
+  if (indicator) indicator.style.backgroundColor = indicatorColor(frame.progress) ?? 'transparent';
+}
+
+/** The swipe deck: one-finger like and dislike, two-finger undo, arrows and Backspace. */
+export function Swiper({ card, onLike, onDislike, undoable, onUndo, label }: SwiperProps) {
+  const deckRef = useRef<HTMLDivElement>(null);
+  const indicatorRef = useRef<HTMLDivElement>(null);
+  const topRef = useRef<HTMLDivElement>(null);
+  const undoableRef = useRef<HTMLDivElement>(null);
+  const [elements] = useState<DeckElements>(() => ({
+    deck: deckRef,
+    indicator: indicatorRef,
+    top: topRef,
+    undoable: undoableRef,
+  }));
+  const draggedRef = useRef(false);
+  const pointerIds = useRef(new Set<number>());
+
+  const [engine] = useState(
+    () =>
+      new SwiperEngine({
+        frames: browserFrames,
+        now: () => performance.now(),
+        render: (frame) => paintDeck(elements, frame),
+        reducedMotion: prefersReducedMotion(),
+      }),
+  );
+  const [gesture] = useState(
+    () =>
+      new ScaleGesture({
+        onStart: (focal, count) => {
+          draggedRef.current = true;
+          const deck = deckRef.current;
+          for (const id of pointerIds.current) {
+            if (deck?.hasPointerCapture?.(id) === false) deck.setPointerCapture(id);
+          }
+          engine.gestureStart(focal, count);
+        },
+        onUpdate: (focal, count) => engine.gestureUpdate(focal, count),
+        onEnd: (velocity) => engine.gestureEnd(velocity),
+      }),
+  );
+
+  const hasUndoable = Boolean(undoable);
+  engine.setHost({ onLike, onDislike, onUndo, hasUndoable });
+
+  const cardKey = keyOf(card);
+  const undoableKey = keyOf(undoable);
+  useLayoutEffect(() => engine.resetTop(), [engine, cardKey]);
+  useLayoutEffect(() => engine.resetUndoable(), [engine, undoableKey]);
+
+  useLayoutEffect(() => {
+    const deck = deckRef.current;
+    if (!deck) return;
+    const measure = (): void => {
+      engine.setSize({ width: deck.clientWidth, height: deck.clientHeight });
+      paintDeck(elements, engine.frame);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(deck);
+    return () => observer.disconnect();
+  }, [engine, elements]);
+
+  useEffect(() => () => engine.dispose(), [engine]);
+
+  function local(event: PointerEvent): Point {
+    const rect = deckRef.current?.getBoundingClientRect();
+    return { x: event.clientX - (rect?.left ?? 0), y: event.clientY - (rect?.top ?? 0) };
+  }
+
+  function onPointerDown(event: PointerEvent<HTMLDivElement>): void {
+    if (!engine.gesturesEnabled && !gesture.active) return;
+    if (pointerIds.current.size === 0) draggedRef.current = false;
+    pointerIds.current.add(event.pointerId);
+    gesture.down(event.pointerId, local(event), event.timeStamp);
+  }
+
+  function onPointerMove(event: PointerEvent<HTMLDivElement>): void {
+    gesture.move(event.pointerId, local(event), event.timeStamp);
+  }
+
+  function onPointerUp(event: PointerEvent<HTMLDivElement>): void {
+    pointerIds.current.delete(event.pointerId);
+    gesture.up(event.pointerId, local(event), event.timeStamp);
+  }
+
+  function onPointerCancel(event: PointerEvent<HTMLDivElement>): void {
+    pointerIds.current.delete(event.pointerId);
+    gesture.cancel(event.pointerId);
+  }
+
+  // A drag that began on a button must not press it.
+  function onClickCapture(event: MouseEvent<HTMLDivElement>): void {
+    if (!draggedRef.current) return;
+    draggedRef.current = false;
+    event.preventDefault();
+    event.stopPropagation();
+  }
+
+  function onKeyDown(event: KeyboardEvent<HTMLDivElement>): void {
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'ArrowRight') engine.fling(SwipeAction.like);
+    else if (event.key === 'ArrowLeft') engine.fling(SwipeAction.dislike);
+    else if (event.key === 'Backspace') engine.undo();
+    else return;
+    event.preventDefault();
+  }
+
+  const shortcuts = [onLike && 'ArrowRight', onDislike && 'ArrowLeft', onUndo && 'Backspace']
+    .filter(Boolean)
+    .join(' ');
+
+  return (
+    <div
+      ref={deckRef}
+      className="tv-swiper"
+      role="group"
+      aria-roledescription="card deck"
+      aria-label={label ?? 'Card deck'}
+      aria-keyshortcuts={shortcuts || undefined}
+      tabIndex={0}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerCancel}
+      onClickCapture={onClickCapture}
+      onKeyDown={onKeyDown}
+    >
+      <div ref={indicatorRef} className="tv-swiper__indicator" aria-hidden="true" />
+      <div ref={topRef} key={cardKey} className="tv-swiper__top">
+        {card}
+      </div>
+      {undoable && (
+        <div
+          ref={undoableRef}
+          key={undoableKey}
+          className="tv-swiper__undoable"
+          aria-hidden="true"
+          style={{ transform: 'translateX(-100%)' }}
+        >
+          {undoable}
+        </div>
+      )}
+      {onLike && (
+        <button type="button" className="tv-sr-only" onClick={() => engine.fling(SwipeAction.like)}>
+          Like
+        </button>
+      )}
+      {onDislike && (
+        <button
+          type="button"
+          className="tv-sr-only"
+          onClick={() => engine.fling(SwipeAction.dislike)}
+        >
+          Dislike
+        </button>
+      )}
+      {undoable && onUndo && (
+        <button type="button" className="tv-sr-only" onClick={() => engine.undo()}>
+          Bring back the last dislike
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FrameScheduler } from './frame_animation';
+import { SwipeAction } from './swipe_controller';
+import { SwiperEngine, type DeckFrame, type DeckHost } from './swiper_engine';
+import { resetTwoFingerGuard } from './two_finger_guard';
+
+class FakeFrames implements FrameScheduler {
+  time = 0;
+  private next = 1;
+  private callbacks = new Map<number, (time: number) => void>();
+
+  request(callback: (time: number) => void): number {
+    const id = this.next++;
+    this.callbacks.set(id, callback);
+    return id;
+  }
+
+  cancel(id: number): void {
+    this.callbacks.delete(id);
+  }
+
+  /** Runs 60 Hz frames for `ms` milliseconds. */
+  advance(ms: number): void {
+    const end = this.time + ms;
+    while (this.time < end) {
+      this.time += 1000 / 60;
+      const due = [...this.callbacks.values()];
+      this.callbacks.clear();
+      for (const callback of due) callback(this.time);
+    }
+  }
+}
+
+const size = { width: 400, height: 600 };
+
+function setup(host: Partial<DeckHost> = {}) {
+  const frames = new FakeFrames();
+  const frameLog: DeckFrame[] = [];
+  const engine = new SwiperEngine({
+    frames,
+    now: () => frames.time,
+    render: (frame) => frameLog.push(frame),
+  });
+  const onLike = vi.fn();
+  const onDislike = vi.fn();
+  const onUndo = vi.fn();
+  engine.setHost({ onLike, onDislike, onUndo, hasUndoable: false, ...host });
+  engine.setSize(size);
+  const drag = (dx: number, velocity: { vx: number; vy: number }) => {
+    engine.gestureStart({ x: 200, y: 300 }, 1);
+    engine.gestureUpdate({ x: 200 + dx, y: 300 }, 1);
+    engine.gestureEnd(velocity);
+  };
+  const twoFingers = (dx: number, vx: number) => {
+    engine.gestureStart({ x: 50, y: 300 }, 2);
+    engine.gestureUpdate({ x: 50 + dx, y: 300 }, 2);
+    engine.gestureEnd({ vx, vy: 0 });
+  };
+  return { frames, frameLog, engine, onLike, onDislike, onUndo, drag, twoFingers };
+}
+
+beforeEach(() => resetTwoFingerGuard());
+
+describe('SwiperEngine one-finger swipes', () => {
+  it('springs a slow release back to rest without calling anything, however far', () => {
+    const { engine, frames, onLike, onDislike, drag } = setup();
+    drag(380, { vx: 250, vy: 0 });
+    frames.advance(1000);
+    expect(onLike).not.toHaveBeenCalled();
+    expect(onDislike).not.toHaveBeenCalled();
+    expect(Math.abs(engine.frame.angle)).toBeLessThan(0.001);
+    expect(engine.frame.progress).toBeCloseTo(0, 2);
+  });
+
+  it('flies a fast fling out for 400 ms, then clears the indicator and likes', () => {
+    const { engine, frames, onLike, drag } = setup();
+    drag(60, { vx: 1500, vy: 0 });
+    frames.advance(300);
+    expect(onLike).not.toHaveBeenCalled();
+    expect(engine.gesturesEnabled).toBe(false);
+    frames.advance(150);
+    expect(onLike).toHaveBeenCalledTimes(1);
+    expect(engine.frame.progress).toBe(0);
+    // The card waits at its fly-out point until the host replaces it.
+    expect(engine.frame.angle).toBeGreaterThan(0.3);
+  });
+
+  it('ignores gestures during the fly-out', () => {
+    const { engine, frames, onDislike, drag } = setup();
+    drag(60, { vx: 1500, vy: 0 });
+    frames.advance(100);
+    drag(-60, { vx: -1500, vy: 0 });
+    frames.advance(600);
+    expect(onDislike).not.toHaveBeenCalled();
+  });
+
+  it('without a dislike action never turns coral and rebounds a left fling', () => {
+    const { engine, frames, frameLog, onDislike, drag } = setup({ onDislike: undefined });
+    drag(-300, { vx: -2000, vy: 0 });
+    frames.advance(1000);
+    expect(onDislike).not.toHaveBeenCalled();
+    expect(frameLog.every((frame) => frame.progress === 0)).toBe(true);
+  });
+
+  it('starts a new card at rest with a clear background', () => {
+    const { engine, frames, drag } = setup();
+    drag(60, { vx: 1500, vy: 0 });
+    frames.advance(500);
+    engine.resetTop();
+    expect(engine.frame).toMatchObject({ angle: 0, offsetY: 0, progress: 0, gesturesEnabled: true });
+  });
+
+  it('flies out from the keyboard only towards a side with an action', () => {
+    const { engine, frames, onLike, onDislike } = setup({ onDislike: undefined });
+    engine.fling(SwipeAction.dislike);
+    frames.advance(500);
+    engine.fling(SwipeAction.like);
+    frames.advance(500);
+    expect(onDislike).not.toHaveBeenCalled();
+    expect(onLike).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SwiperEngine two-finger undo', () => {
+  it.each([
+    ['three quarters released without moving right completes', 301, 0, 1],
+    ['half released while moving right completes', 200, 50, 1],
+    ['half released while moving left goes back out', 200, -50, 0],
+  ])('%s', (_, dx, vx, calls) => {
+    const { frames, onUndo, twoFingers, engine } = setup({ hasUndoable: true });
+    twoFingers(dx, vx);
+    frames.advance(1000);
+    expect(onUndo).toHaveBeenCalledTimes(calls);
+    expect(engine.frame.undoProgress).toBe(0);
+  });
+
+  it('shrinks the top card to 0.8 at most while the undoable card slides in', () => {
+    const { engine } = setup({ hasUndoable: true });
+    engine.gestureStart({ x: 0, y: 300 }, 2);
+    engine.gestureUpdate({ x: 200, y: 300 }, 2);
+    expect(engine.frame.topScale).toBeCloseTo(0.875);
+    engine.gestureUpdate({ x: 400, y: 300 }, 2);
+    expect(engine.frame.topScale).toBe(0.8);
+  });
+
+  it('ignores a one-finger drag started within 200 ms of a two-finger gesture', () => {
+    const { frames, onLike, twoFingers, drag } = setup();
+    twoFingers(10, 0);
+    frames.advance(150);
+    drag(60, { vx: 1500, vy: 0 });
+    frames.advance(600);
+    expect(onLike).not.toHaveBeenCalled();
+    frames.advance(100);
+    drag(60, { vx: 1500, vy: 0 });
+    frames.advance(600);
+    expect(onLike).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing with two fingers when there is no undoable card', () => {
+    const { frames, onUndo, twoFingers } = setup({ hasUndoable: false });
+    twoFingers(390, 100);
+    frames.advance(1000);
+    expect(onUndo).not.toHaveBeenCalled();
+  });
+});

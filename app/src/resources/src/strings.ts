@@ -1,0 +1,65 @@
+import type { GenderKind } from './gender_kind';
+import type { RichText } from './rich_text';
+import { Styles } from './styles';
+
+const apostrophe = '\u2019';
+
+const genderTexts: Record<GenderKind, string> = {
+  boy: 'Boy',
+  girl: 'Girl',
+  surprise: 'Surprise',
+  none: '',
+};
+
+const childTexts: Record<GenderKind, string> = {
+  boy: 'son',
+  girl: 'daughter',
+  surprise: 'baby',
+  none: 'baby',
+};
+
+export const Strings = {
+  appDisplayName: 'Tavrin',
+
+  /** Asks for connectivity, so the user learns whether the network is the cause. */
+  async errorDetails(isConnected: () => Promise<boolean>): Promise<string> {
+    const connected = await isConnected().catch(() => true);
+    return connected
+      ? 'Something went wrong.'
+      : 'Something went wrong.\nPlease check your internet\nconnection.';
+  },
+
+  genderToText(gender: GenderKind): string {
+    return genderTexts[gender];
+  },
+
+  genderToChildText(gender: GenderKind): string {
+    return childTexts[gender];
+  },
+
+  genderChangedTitle(gender: GenderKind): string {
+    return 'You selected\n' + genderTexts[gender].toLowerCase() + ' names';
+  },
+
+  genderSetMessage(gender: GenderKind): string {
+    return 'Now let' + apostrophe + 's find a name\nfor your ' + childTexts[gender];
+  },
+
+  nameSubmittedMessage(name: string, gender: GenderKind): RichText {
+    return [
+      { text: 'The name ' },
+      { text: name, style: Styles.textInfoMessageName(gender) },
+      { text: ` was added and will pop up soon in your partner${apostrophe}s name card feed.` },
+    ];
+  },
+
+  introPage1Title: 'tavrin',
+
+  queueEmptyCardMessage(filterApplied: boolean): string {
+    return (
+      'Looks like you swiped through all the names.\n\nYou can swipe back to the start and go through them again.\n' +
+      (filterApplied ? '\nOr try to apply another filter.' : '') +
+      '\n\n'
+    );
+  },
+};

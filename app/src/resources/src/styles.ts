@@ -1,0 +1,133 @@
+import { GenderColors } from './gender_colors';
+import type { GenderKind } from './gender_kind';
+import type { TextStyle } from './text_style';
+
+const cardLine = 25 / 21;
+
+const cardTitle: TextStyle = {
+  size: 42,
+  weight: 700,
+  color: 'var(--color-card-text)',
+  lineHeight: cardLine,
+};
+const cardContent: TextStyle = {
+  size: 21,
+  weight: 700,
+  color: 'var(--color-card-text)',
+  lineHeight: cardLine,
+};
+const infoMessage: TextStyle = {
+  size: 18,
+  weight: 700,
+  color: 'var(--color-info-message)',
+  lineHeight: 1.38,
+};
+
+/** The system bar look for a platform version and brightness. */
+export interface SystemBarStyle {
+  readonly statusBarColor: 'transparent';
+  readonly statusBarIconsDark: true;
+  readonly navigationBarColor: 'transparent' | 'black' | 'white';
+  readonly navigationBarIconsDark: boolean;
+}
+
+/** Android 10 (platform version 29) and later draw the navigation bar over the content. */
+const edgeToEdgeNavigationSdk = 29;
+
+export const Styles = {
+  textButtonTitle: { size: 24, weight: 700, color: 'var(--color-white)' } as TextStyle,
+  textButtonSubtitle: { size: 16, weight: 700, color: 'var(--color-subtitle)' } as TextStyle,
+  textButtonTitleName: { size: 20, weight: 700, color: 'var(--color-white)' } as TextStyle,
+  textButtonSubtitleName(gender: GenderKind): TextStyle {
+    return { size: 14, weight: 700, color: GenderColors.colorNameSubtitle(gender) };
+  },
+  textButtonTitleGender: { size: 36, weight: 700, color: 'var(--color-white)' } as TextStyle,
+  textButtonTitleSwitch: { size: 22, weight: 700, color: 'var(--color-white)' } as TextStyle,
+
+  textInfoTitle: {
+    size: 32,
+    weight: 700,
+    color: 'var(--color-white)',
+    lineHeight: 0.957,
+  } as TextStyle,
+  textInfoMessage: infoMessage,
+  textInfoMessageName(gender: GenderKind): TextStyle {
+    return { ...infoMessage, color: GenderColors.colorBackgroundAccent(gender) };
+  },
+  textInfoMessageWarning: { ...infoMessage, color: 'var(--color-warning)' } as TextStyle,
+
+  defaultCardHeaderTitle: cardTitle,
+  defaultCardHeaderTitleOnAccent: { ...cardTitle, color: 'var(--color-white)' } as TextStyle,
+  nameCardHeaderTitle: { ...cardTitle, color: 'var(--color-white)' } as TextStyle,
+  defaultCardHeaderSubtitle: cardTitle,
+  nameCardHeaderSubtitle: { ...cardTitle, color: 'var(--color-white-60)' } as TextStyle,
+  defaultCardContent: cardContent,
+  defaultCardContentOnAccent: { ...cardContent, color: 'var(--color-white)' } as TextStyle,
+  nameCardContentSectionTitle(accent: string): TextStyle {
+    return { size: 21, weight: 800, color: accent, lineHeight: cardLine };
+  },
+  nameCardContentSectionText(accent: string): TextStyle {
+    return { size: 21, weight: 600, color: accent, lineHeight: cardLine };
+  },
+  nameCardExpandableContentSectionTitle(light: string): TextStyle {
+    return { size: 21, weight: 700, color: light, lineHeight: cardLine };
+  },
+  nameCardExpandableContentSectionText: {
+    size: 21,
+    weight: 700,
+    color: 'var(--color-white)',
+    lineHeight: cardLine,
+  } as TextStyle,
+
+  settingsHeading: {
+    size: 24,
+    weight: 700,
+    color: 'var(--color-settings-text)',
+    lineHeight: 24 / 23,
+  } as TextStyle,
+  instructionsMessage: {
+    size: 14,
+    weight: 700,
+    color: 'var(--color-settings-text)',
+    lineHeight: 19 / 14,
+  } as TextStyle,
+  inputStyle: { size: 24, weight: 700, color: 'var(--color-input)', lineHeight: 1 } as TextStyle,
+  inputHintStyle: {
+    size: 24,
+    weight: 700,
+    color: 'var(--color-input-hint)',
+    lineHeight: 1,
+  } as TextStyle,
+  /** Follows the theme: dark grey in light mode, white at 70 % in dark mode. */
+  cupertinoPopupActionTitle: {
+    size: 22,
+    weight: 400,
+    color: 'var(--color-popup-action)',
+  } as TextStyle,
+
+  isDarkMode(): boolean {
+    return (
+      typeof window !== 'undefined' &&
+      typeof window.matchMedia === 'function' &&
+      window.matchMedia('(prefers-color-scheme: dark)').matches
+    );
+  },
+
+  /** What `redoSystemStyle` applies through the system bars port. */
+  systemBarStyle(platformVersion: number, darkMode: boolean): SystemBarStyle {
+    if (platformVersion >= edgeToEdgeNavigationSdk) {
+      return {
+        statusBarColor: 'transparent',
+        statusBarIconsDark: true,
+        navigationBarColor: 'transparent',
+        navigationBarIconsDark: true,
+      };
+    }
+    return {
+      statusBarColor: 'transparent',
+      statusBarIconsDark: true,
+      navigationBarColor: darkMode ? 'black' : 'white',
+      navigationBarIconsDark: !darkMode,
+    };
+  },
+};

@@ -1,0 +1,123 @@
+/**
+ * Process-wide HTTP client settings on top of fetch. Certificates are always validated (fetch
+ * refuses invalid ones and offers no way round it). Because fetch cannot tell the connection
+ * phase apart, the connect time-out runs until the answer's headers arrive; the total time-out
+ * runs from sending until the body is read, so a server that accepts and never answers still
+ * ends the call.
+ */
+
+export type HttpVerb = 'GET' | 'POST' | 'PATCH';
+
+export interface HttpClientRequest {
+  readonly method: HttpVerb;
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body?: string;
+}
+
+export interface HttpClientResponse {
+  readonly status: number;
+  /** Reads the whole body, within the total time-out. */
+  bytes(): Promise<Uint8Array>;
+  /** Gives up the body unread. */
+  discard(): void;
+}
+
+export interface HttpClient {
+  send(request: HttpClientRequest): Promise<HttpClientResponse>;
+}
+
+export type FetchFunction = (input: string, init: RequestInit) => Promise<Response>;
+
+export class HttpTimeoutError extends Error {
+  override name = 'TimeoutException';
+
+  override toString(): string {
+    return `${this.name}: ${this.message}`;
+  }
+}
+
+const THIRTY_SECONDS = 30_000;
+
+// Looked up per call, so that whatever fetch is installed at that moment (msw in tests) serves.
+const globalFetch: FetchFunction = (input, init) => globalThis.fetch(input, init);
+
+export interface HttpOverridesOptions {
+  readonly connectTimeoutMs?: number;
+  readonly totalTimeoutMs?: number;
+  readonly fetch?: FetchFunction;
+}
+
+export class CustomHttpOverrides {
+  private static installed = new CustomHttpOverrides();
+
+  readonly acceptBadCertificates = false;
+  readonly connectTimeoutMs: number;
+  readonly totalTimeoutMs: number;
+  private readonly fetch: FetchFunction;
+
+  constructor(options: HttpOverridesOptions = {}) {
+    this.connectTimeoutMs = options.connectTimeoutMs ?? THIRTY_SECONDS;
+    this.totalTimeoutMs = options.totalTimeoutMs ?? THIRTY_SECONDS;
+    this.fetch = options.fetch ?? globalFetch;
+  }
+
+  /** Makes these overrides the process-wide default (once, from the entry point). */
+  static enable(overrides: CustomHttpOverrides = new CustomHttpOverrides()): void {
+    CustomHttpOverrides.installed = overrides;
+  }
+
+  static get current(): CustomHttpOverrides {
+    return CustomHttpOverrides.installed;
+  }
+
+  createHttpClient(): HttpClient {
+    return { send: (request) => this.send(request) };
+  }
+
+  private async send(request: HttpClientRequest): Promise<HttpClientResponse> {
+    const controller = new AbortController();
+    const abortAfter = (ms: number, what: string) =>
+      setTimeout(() => controller.abort(new HttpTimeoutError(`${what} within ${ms} ms`)), ms);
+    const connectTimer = abortAfter(this.connectTimeoutMs, 'No connection');
+    const totalTimer = abortAfter(this.totalTimeoutMs, 'No complete answer');
+    const finish = () => {
+      clearTimeout(connectTimer);
+      clearTimeout(totalTimer);
+    };
+    // An aborted call rejects with whatever fetch chose; report our time-out instead.
+    const failure = (error: unknown): unknown =>
+      controller.signal.aborted ? (controller.signal.reason as unknown) : error;
+
+    let response: Response;
+    try {
+      response = await this.fetch(request.url, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal: controller.signal,
+        cache: 'no-store',
+      });
+    } catch (error) {
+      finish();
+      throw failure(error);
+    }
+    clearTimeout(connectTimer);
+    return {
+      status: response.status,
+      bytes: async () => {
+        try {
+          return new Uint8Array(await response.arrayBuffer());
+        } catch (error) {
+          throw failure(error);
+        } finally {
+          finish();
+        }
+      },
+      discard: () => {
+        finish();
+        response.body?.cancel().catch(() => undefined);
+      },
+    };
+  }
+}

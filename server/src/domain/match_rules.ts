@@ -1,0 +1,35 @@
+import type { Mark, MatchChange } from '../storage/repository.js';
+
+export interface MarkState {
+  /** The account's mark before this one (0 none). */
+  readonly previous: number;
+  readonly next: Mark;
+  /** The partner's mark on the name (0 none or no partner). */
+  readonly partnerMark: number;
+  readonly matchListed: boolean;
+}
+
+export interface MatchDecision {
+  readonly match: 'create' | 'delete' | 'keep';
+  /** What the partner is told. */
+  readonly change: MatchChange;
+}
+
+const LIKE = 2;
+const DISLIKE = 1;
+
+/**
+ * How one mark changes the pair's match on that name. A match is made when both like the name,
+ * stays listed (with who disliked it) while either side still likes it, and ends when both
+ * dislike it. Repeating a mark changes nothing.
+ */
+export function decideMatch(state: MarkState): MatchDecision {
+  const { previous, next, partnerMark, matchListed } = state;
+  if (previous === next) return { match: 'keep', change: null };
+  if (next === LIKE) {
+    if (partnerMark !== LIKE) return { match: 'keep', change: null };
+    return { match: matchListed ? 'keep' : 'create', change: 'matched' };
+  }
+  if (!matchListed) return { match: 'keep', change: null };
+  return { match: partnerMark === DISLIKE ? 'delete' : 'keep', change: 'unmatched' };
+}

@@ -1,0 +1,80 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Repository } from '../storage/repository.js';
+
+/** The data payload of a push message: every value is a text. */
+export interface PushMessage {
+  readonly type: string;
+  readonly gender?: string;
+  readonly title: string;
+  readonly message: string;
+}
+
+/** Delivers push messages to device tokens (the local hub in development, a push service in production). */
+export interface PushSender {
+  send(deviceTokens: readonly string[], message: PushMessage): Promise<void>;
+}
+
+const genderLabels: Readonly<Record<number, string>> = { 1: 'Boy', 2: 'Girl', 3: 'Surprise' };
+
+export const pushMessages = {
+  inviteAccepted: (): PushMessage => ({
+    type: '1',
+    title: 'You are connected!',
+    message: 'Your partner accepted your invite. Let’s find a name together!',
+  }),
+  inviteRejected: (): PushMessage => ({
+    type: '2',
+    title: 'Invite declined',
+    message: 'Your invite was declined. You can send a new one at any time.',
+  }),
+  nameMatched: (name: string): PushMessage => ({
+    type: '3',
+    title: 'It’s a match!',
+    message: `You and your partner both like ${name}.`,
+  }),
+  nameUnmatched: (name: string): PushMessage => ({
+    type: '4',
+    title: 'Match undone',
+    message: `Your partner changed their mind about ${name}.`,
+  }),
+  matchesCleared: (): PushMessage => ({
+    type: '4',
+    title: 'Matches cleared',
+    message: 'Your partner cleared their likes, and the matches with them.',
+  }),
+  genderChanged: (sex: number): PushMessage => ({
+    type: '5',
+    gender: String(sex),
+    title: 'Gender changed',
+    message: `Your partner set the baby’s gender to ${genderLabels[sex] ?? 'none'}.`,
+  }),
+  partnerDisconnected: (): PushMessage => ({
+    type: '6',
+    title: 'Partner disconnected',
+    message: 'Your partner connected with someone else.',
+  }),
+  filterChanged: (): PushMessage => ({
+    type: '7',
+    title: 'Filter changed',
+    message: 'Your partner changed the names filter.',
+  }),
+};
+
+/** Sends a message to every registered device of an account, without holding up the request. */
+export class Notifier {
+  constructor(
+    private readonly repository: Repository,
+    private readonly sender: PushSender,
+    private readonly log: FastifyBaseLogger,
+  ) {}
+
+  async notify(accountId: number | null, message: PushMessage): Promise<void> {
+    if (accountId === null) return;
+    try {
+      const tokens = await this.repository.pushTokens(accountId);
+      if (tokens.length > 0) await this.sender.send(tokens, message);
+    } catch (error) {
+      this.log.warn({ err: error, type: message.type }, 'push not delivered');
+    }
+  }
+}

@@ -1,0 +1,13 @@
+import type { ServerConfig } from '../config.js';
+import type { Notifier } from '../domain/pushes.js';
+import type { Repository } from '../storage/repository.js';
+import type { AttemptLimiter } from './attempt_limiter.js';
+
+/** What the route plugins share. */
+export interface RouteContext {
+  readonly config: ServerConfig;
+  readonly repository: Repository;
+  readonly notifier: Notifier;
+  readonly pairAttempts: AttemptLimiter;
+  readonly now: () => number;
+}

@@ -1,0 +1,170 @@
+import type { FastifyInstance } from 'fastify';
+import { pushMessages } from '../../domain/pushes.js';
+import type { Mark, MarkOutcome, Page } from '../../storage/repository.js';
+import { authenticator } from '../auth.js';
+import type { RouteContext } from '../context.js';
+import { refuse } from '../errors.js';
+import {
+  answer,
+  emptyBody,
+  namesAnswer,
+  pageQuery,
+  success,
+  text,
+  toMatchJson,
+  toNameJson,
+} from '../schemas.js';
+
+interface PageQuery {
+  limit?: string;
+  offset?: string;
+}
+
+const MAX_PAGE = 5000;
+
+function page(query: PageQuery): Page {
+  const limit = query.limit === undefined ? MAX_PAGE : Math.min(Number(query.limit), MAX_PAGE);
+  return { limit, offset: query.offset === undefined ? 0 : Number(query.offset) };
+}
+
+/** Gender numbers of the names shown for the account's gender: boy and girl include unisex names. */
+const sexesFor: Readonly<Record<number, readonly number[]>> = { 1: [1, 3], 2: [2, 3], 3: [1, 2, 3] };
+
+export async function namesRoutes(server: FastifyInstance, context: RouteContext) {
+  const { repository, notifier, config } = context;
+  const authenticate = authenticator(context);
+
+  function tellPartner(outcome: MarkOutcome) {
+    if (outcome.change === 'matched') {
+      void notifier.notify(outcome.partnerId, pushMessages.nameMatched(outcome.name));
+    } else if (outcome.change === 'unmatched') {
+      void notifier.notify(outcome.partnerId, pushMessages.nameUnmatched(outcome.name));
+    }
+  }
+
+  server.get(
+    '/api/v3/account/get_names',
+    { preHandler: authenticate, schema: { response: namesAnswer('chosen_names') } },
+    async (request, reply) => {
+      const account = await repository.account(request.accountId);
+      const sexes = sexesFor[account.sex];
+      if (!sexes) {
+        return reply.send({
+          success: false,
+          reason: 'ERR_NO_GENDER',
+          message: 'Please select a gender first.',
+        });
+      }
+      const names = await repository.queue(request.accountId, {
+        sexes,
+        filter: account.filter,
+        limit: config.queueBatchSize,
+      });
+      return { success: true, chosen_names: names.map(toNameJson) };
+    },
+  );
+
+  const lists = [
+    ['get_liked', 'liked'],
+    ['get_disliked', 'disliked'],
+  ] as const;
+  for (const [endpoint, list] of lists) {
+    server.get<{ Querystring: PageQuery }>(
+      `/api/v3/account/${endpoint}`,
+      {
+        preHandler: authenticate,
+        schema: { querystring: pageQuery, response: namesAnswer('chosen_names') },
+      },
+      async (request) => {
+        const names = await repository[list](request.accountId, page(request.query));
+        return { success: true, chosen_names: names.map(toNameJson) };
+      },
+    );
+  }
+
+  server.get<{ Querystring: PageQuery }>(
+    '/api/v3/account/get_matches',
+    { preHandler: authenticate, schema: { querystring: pageQuery, response: namesAnswer('names') } },
+    async (request) => {
+      const names = await repository.matches(request.accountId, page(request.query));
+      return { success: true, names: names.map(toMatchJson) };
+    },
+  );
+
+  server.post<{ Body: { name_id: number; mark: Mark } }>(
+    '/api/v3/account/send_mark/',
+    {
+      preHandler: authenticate,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name_id', 'mark'],
+          properties: {
+            name_id: { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER },
+            mark: { type: 'integer', enum: [1, 2] },
+          },
+        },
+        response: answer({ mark_1: { type: 'integer' }, mark_2: { type: 'integer' } }),
+      },
+    },
+    async (request, reply) => {
+      const { name_id: nameId, mark } = request.body;
+      const outcome = await repository.mark(request.accountId, nameId, mark, context.now());
+      if (!outcome) return refuse(reply, 404, 'ERR_UNKNOWN_NAME', `There is no name ${nameId}.`);
+      tellPartner(outcome);
+      return { success: true, mark_1: outcome.ownMark, mark_2: outcome.partnerMark };
+    },
+  );
+
+  const clears = [
+    ['clear_liked', 2],
+    ['clear_disliked', 1],
+  ] as const;
+  for (const [endpoint, mark] of clears) {
+    server.post(
+      `/api/v3/account/${endpoint}/`,
+      { preHandler: authenticate, schema: { body: emptyBody, response: success } },
+      async (request) => {
+        const outcome = await repository.clearMarks(request.accountId, mark);
+        if (outcome.unmatched > 0) {
+          void notifier.notify(outcome.partnerId, pushMessages.matchesCleared());
+        }
+        return { success: true };
+      },
+    );
+  }
+
+  server.post<{ Body: { name: string; sex: '1' | '2' | '3'; description?: string } }>(
+    '/api/v3/name/',
+    {
+      preHandler: authenticate,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name', 'sex'],
+          properties: {
+            name: text(100, 1),
+            sex: { type: 'string', enum: ['1', '2', '3'] },
+            description: text(1000),
+          },
+        },
+        response: success,
+      },
+    },
+    async (request, reply) => {
+      const { name, sex, description = '' } = request.body;
+      const outcome = await repository.submitName(
+        request.accountId,
+        name,
+        Number(sex),
+        description,
+        context.now(),
+      );
+      if (outcome.kind === 'duplicate') {
+        return refuse(reply, 400, 'ERR_NAME_ALREADY_SUBMITTED', 'This name was already submitted.');
+      }
+      tellPartner(outcome.mark);
+      return reply.code(201).send({ success: true });
+    },
+  );
+}

@@ -1,0 +1,141 @@
+// The storage seam: routes and services talk to this interface only, so that another store
+// (PostgreSQL, say) can replace SQLite. Every method that changes more than one row is one
+// transaction in the store.
+import type { PackKey } from '../names/dataset_format.js';
+
+export type Mark = 1 | 2;
+export const Marks = { dislike: 1, like: 2 } as const;
+
+export interface NameRecord {
+  readonly id: number;
+  readonly sex: number;
+  readonly name: string;
+  readonly description: string;
+  readonly famousAthlete: string;
+  readonly famousCelebrity: string;
+  readonly origin: string;
+  readonly mostUsedIn: string;
+}
+
+export interface MatchRecord extends NameRecord {
+  readonly ownMark: number;
+  readonly partnerMark: number;
+}
+
+/** The one filter or pack an account (and its pair) has applied. */
+export type AppliedFilter =
+  | { readonly kind: 'alphabet'; readonly productId: number; readonly letter: string }
+  | { readonly kind: 'origin'; readonly productId: number; readonly originId: number }
+  | { readonly kind: 'pack'; readonly productId: number; readonly pack: PackKey };
+
+export interface Account {
+  readonly id: number;
+  readonly sex: number;
+  readonly lastName: string;
+  readonly partnerId: number | null;
+  readonly filter: AppliedFilter | null;
+  readonly disabled: boolean;
+}
+
+export interface AccountInfo extends Account {
+  readonly likes: number;
+  readonly matches: number;
+}
+
+export interface DeviceFacts {
+  readonly platform: string;
+  readonly osVersion: number;
+  readonly appVersion: number;
+}
+
+export interface QueueQuery {
+  /** Gender numbers of the names to include. */
+  readonly sexes: readonly number[];
+  readonly filter: AppliedFilter | null;
+  readonly limit: number;
+}
+
+export interface Page {
+  readonly limit: number;
+  readonly offset: number;
+}
+
+/** A partner-visible change made by a mark, for the push that tells the partner. */
+export type MatchChange = 'matched' | 'unmatched' | null;
+
+export interface MarkOutcome {
+  readonly ownMark: Mark;
+  readonly partnerMark: number;
+  readonly partnerId: number | null;
+  readonly change: MatchChange;
+  readonly name: string;
+}
+
+export interface ClearOutcome {
+  readonly partnerId: number | null;
+  /** Names whose match ended with the cleared marks. */
+  readonly unmatched: number;
+}
+
+export type SubmitOutcome =
+  | { readonly kind: 'duplicate' }
+  | { readonly kind: 'submitted'; readonly mark: MarkOutcome };
+
+export interface ConnectOutcome {
+  /** Former partners of either account, told that the pair ended. */
+  readonly formerPartners: readonly number[];
+}
+
+export interface Invite {
+  readonly ownerId: number;
+  readonly ownerDisabled: boolean;
+}
+
+export interface Origin {
+  readonly id: number;
+  readonly name: string;
+}
+
+export interface Repository {
+  /** Creates the account on first sight and stores a session for it. */
+  enter(externalId: string, device: DeviceFacts, tokenHash: Buffer, now: number): Promise<Account>;
+  /** The account of a live session, touching its last use; null when unknown or idle too long. */
+  findSession(tokenHash: Buffer, now: number, idleMs: number): Promise<number | null>;
+  account(accountId: number): Promise<Account>;
+  info(accountId: number): Promise<AccountInfo>;
+  setDevice(accountId: number, pushToken: string, device: DeviceFacts, now: number): Promise<void>;
+  /** Sets the gender of the account and of its partner. */
+  setSex(accountId: number, sex: number): Promise<{ changed: boolean; partnerId: number | null }>;
+  setLastName(accountId: number, lastName: string): Promise<void>;
+  /** Sets (or with null, removes) the filter of the account and of its partner. */
+  setFilter(
+    accountId: number,
+    filter: AppliedFilter | null,
+  ): Promise<{ changed: boolean; partnerId: number | null }>;
+  pushTokens(accountId: number): Promise<string[]>;
+
+  queue(accountId: number, query: QueueQuery): Promise<NameRecord[]>;
+  liked(accountId: number, page: Page): Promise<NameRecord[]>;
+  disliked(accountId: number, page: Page): Promise<NameRecord[]>;
+  matches(accountId: number, page: Page): Promise<MatchRecord[]>;
+  /** Records a mark and makes or ends the match it causes; null for an unknown name. */
+  mark(accountId: number, nameId: number, mark: Mark, now: number): Promise<MarkOutcome | null>;
+  clearMarks(accountId: number, mark: Mark): Promise<ClearOutcome>;
+  submitName(
+    accountId: number,
+    name: string,
+    sex: number,
+    description: string,
+    now: number,
+  ): Promise<SubmitOutcome>;
+  firstLetters(): Promise<string[]>;
+  origins(): Promise<Origin[]>;
+  origin(originId: number): Promise<Origin | null>;
+
+  createInvite(accountId: number, codeHash: Buffer, expiresAt: number): Promise<void>;
+  findInvite(codeHash: Buffer, now: number): Promise<Invite | null>;
+  /** Pairs the two accounts, ending their former pairs; the invite is used up. */
+  connect(callerId: number, ownerId: number, codeHash: Buffer, now: number): Promise<ConnectOutcome>;
+
+  close(): Promise<void>;
+}
