@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['tests/**/*.test.ts'],
+    globalSetup: ['support/global_setup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,

@@ -17,7 +17,7 @@ const MAX_MEANING_LENGTH = 90;
 const VAGUE =
   /\b(unknown|uncertain|unclear|n\/a|no (known|clear|specific|widely|recognized|established|definite)|not (known|clear|certain|documented))\b/i;
 const LATIN_LETTER = /[A-Za-z]/;
-const NON_LATIN_SCRIPT = /[\u0370-\u03ff\u0400-\u04ff\u0590-\u06ff\u0900-\u0dff\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af]/;
+const NON_LATIN_SCRIPT = /(?=\p{L})\P{Script=Latin}/u;
 
 const ORIGIN_ALIASES: Readonly<Record<string, string>> = {
   'american english': 'American',
@@ -45,7 +45,8 @@ export function normaliseOrigin(raw: string): string {
     return '';
   }
   const withoutPrefix = trimmed.replace(DROPPED_PREFIX, '');
-  const alias = ORIGIN_ALIASES[trimmed.toLowerCase()] ?? ORIGIN_ALIASES[withoutPrefix.toLowerCase()];
+  const alias =
+    ORIGIN_ALIASES[trimmed.toLowerCase()] ?? ORIGIN_ALIASES[withoutPrefix.toLowerCase()];
   if (alias) return alias;
   return withoutPrefix
     .split(' ')
@@ -57,7 +58,10 @@ const QUOTED_MEANING = /meaning\s+['"‘“]([^'"’”]+)['"’”]/i;
 
 function cleanMeaningText(raw: string): string {
   const quoted = QUOTED_MEANING.exec(raw)?.[1];
-  const text = (quoted ?? raw).trim().replace(/\s+/g, ' ').replace(/[.;,]+$/, '');
+  const text = (quoted ?? raw)
+    .trim()
+    .replace(/\s+/g, ' ')
+    .replace(/[.;,]+$/, '');
   if (text.length === 0 || text.length > MAX_MEANING_LENGTH) return '';
   if (!LATIN_LETTER.test(text) || NON_LATIN_SCRIPT.test(text) || VAGUE.test(text)) return '';
   return text.charAt(0).toUpperCase() + text.slice(1);

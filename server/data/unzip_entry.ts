@@ -26,7 +26,8 @@ export async function unzipFirstEntry(archive: string, target: string): Promise<
   try {
     const header = Buffer.alloc(30);
     await handle.read(header, 0, 30, entry.localHeaderOffset);
-    if (header.readUInt32LE(0) !== LOCAL_FILE_HEADER) throw new Error(`${archive}: bad local header`);
+    if (header.readUInt32LE(0) !== LOCAL_FILE_HEADER)
+      throw new Error(`${archive}: bad local header`);
     const dataStart =
       entry.localHeaderOffset + 30 + header.readUInt16LE(26) + header.readUInt16LE(28);
     const source = createReadStream(archive, {

@@ -37,12 +37,18 @@ export interface BuiltServer {
 function loggingSender(server: FastifyInstance): PushSender {
   return {
     async send(tokens: readonly string[], message: PushMessage) {
-      server.log.info({ type: message.type, devices: tokens.length }, 'push not sent: no push service');
+      server.log.info(
+        { type: message.type, devices: tokens.length },
+        'push not sent: no push service',
+      );
     },
   };
 }
 
-export async function buildServer(config: ServerConfig, options: BuildOptions = {}): Promise<BuiltServer> {
+export async function buildServer(
+  config: ServerConfig,
+  options: BuildOptions = {},
+): Promise<BuiltServer> {
   const server = Fastify({
     logger: loggerOptions(config.logLevel),
     bodyLimit: config.bodyLimit,
@@ -57,7 +63,8 @@ export async function buildServer(config: ServerConfig, options: BuildOptions = 
   });
 
   const repository =
-    options.repository ?? new SqliteRepository({ path: config.databasePath, dataset: () => loadDataset() });
+    options.repository ??
+    new SqliteRepository({ path: config.databasePath, dataset: () => loadDataset() });
   server.addHook('onClose', async () => repository.close());
 
   const now = options.now ?? Date.now;

@@ -12,6 +12,7 @@ import { CapacitorStorePage } from './capacitor/store_page';
 import { CapacitorSyncableChannel } from './capacitor/syncable_channel';
 import { CapacitorInviteLinks } from './capacitor/invite_links';
 import { CapacitorPushMessaging } from './capacitor/push_messaging';
+import { CapacitorAppLifecycle } from './capacitor/app_lifecycle';
 import type { Platform } from './platform';
 import { storePageUrl } from './ports/store_page';
 import { WebAnalyticsService } from './web/analytics_service';
@@ -32,6 +33,8 @@ import { WebInviteLinks } from './web/invite_links';
 import { LinkServiceClient } from './web/link_service';
 import { DevPushHub } from './web/push_messaging';
 import { SheetValuePicker } from './web/value_picker';
+import { WebAppLifecycle } from './web/app_lifecycle';
+import type { AppLifecycle } from './ports/app_lifecycle';
 import { Settings } from '../settings';
 
 declare global {
@@ -55,6 +58,11 @@ export const retryPopup = new DialogRetryPopup();
 
 /** The bottom-sheet host of the presentation layer attaches itself here. */
 export const valuePicker = new SheetValuePicker();
+
+/** The lifecycle observer and the page stack's back handling listen here. */
+export const appLifecycle: AppLifecycle = native
+  ? new CapacitorAppLifecycle()
+  : new WebAppLifecycle();
 
 // Our server's link service and push hub; the addresses follow the settings loaded at start-up.
 const linkService = new LinkServiceClient(() => `${Settings.apiBaseUrl}/dev/links`);

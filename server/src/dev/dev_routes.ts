@@ -31,7 +31,8 @@ export async function devRoutes(server: FastifyInstance, services: DevServices) 
     { schema: { querystring: tokenQuery } },
     async (request, reply) => {
       const { token } = request.query;
-      if (!pushHub.has(token)) return refuse(reply, 404, 'ERR_UNKNOWN_TOKEN', 'Unknown device token.');
+      if (!pushHub.has(token))
+        return refuse(reply, 404, 'ERR_UNKNOWN_TOKEN', 'Unknown device token.');
       reply.hijack();
       const out = reply.raw;
       out.writeHead(200, {
@@ -72,7 +73,12 @@ export async function devRoutes(server: FastifyInstance, services: DevServices) 
       const { link } = request.body;
       const host = request.headers.host ?? '';
       if (!isAllowedTarget(link, host, services.linkHosts)) {
-        return refuse(reply, 400, 'ERR_LINK_NOT_ALLOWED', 'Links may only lead to this server or an allowed host.');
+        return refuse(
+          reply,
+          400,
+          'ERR_LINK_NOT_ALLOWED',
+          'Links may only lead to this server or an allowed host.',
+        );
       }
       const id = links.shorten(link);
       return { shortLink: `${request.protocol}://${host}/l/${id}` };
@@ -81,7 +87,8 @@ export async function devRoutes(server: FastifyInstance, services: DevServices) 
 
   server.get<{ Params: { id: string } }>('/l/:id', async (request, reply) => {
     const target = links.resolve(request.params.id);
-    if (target === undefined) return refuse(reply, 404, 'ERR_UNKNOWN_LINK', 'This link does not exist.');
+    if (target === undefined)
+      return refuse(reply, 404, 'ERR_UNKNOWN_LINK', 'This link does not exist.');
     return reply.redirect(target, 302);
   });
 
@@ -98,7 +105,14 @@ export async function devRoutes(server: FastifyInstance, services: DevServices) 
             params: {
               type: 'object',
               maxProperties: 100,
-              additionalProperties: { type: ['string', 'number', 'boolean', 'null'] },
+              additionalProperties: {
+                anyOf: [
+                  { type: 'string' },
+                  { type: 'number' },
+                  { type: 'boolean' },
+                  { type: 'null' },
+                ],
+              },
             },
           },
         },

@@ -25,7 +25,11 @@ export class LocalLinkService {
  * A short link may only lead to an http(s) page of this server or of an allowed host, so the
  * redirect cannot be used to send people to any site.
  */
-export function isAllowedTarget(link: string, ownHost: string, allowedHosts: readonly string[]): boolean {
+export function isAllowedTarget(
+  link: string,
+  ownHost: string,
+  allowedHosts: readonly string[],
+): boolean {
   let url: URL;
   try {
     url = new URL(link);

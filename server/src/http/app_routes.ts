@@ -15,7 +15,8 @@ export async function appRoutes(server: FastifyInstance, appDir: string) {
   if (built) await server.register(fastifyStatic, { root: appDir, index: ['index.html'] });
   server.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '/';
-    const wantsPage = request.method === 'GET' && !NOT_APP.test(path) && !/\.[a-z0-9]+$/i.test(path);
+    const wantsPage =
+      request.method === 'GET' && !NOT_APP.test(path) && !/\.[a-z0-9]+$/i.test(path);
     if (wantsPage && built) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }

@@ -23,7 +23,12 @@ export function authenticator(context: RouteContext) {
         ? null
         : await context.repository.findSession(hashSecret(token), context.now(), idleMs);
     if (accountId === null) {
-      return refuse(reply, 401, 'ERR_UNAUTHORIZED', 'A valid "Authorization: ApiKey …" header is required.');
+      return refuse(
+        reply,
+        401,
+        'ERR_UNAUTHORIZED',
+        'A valid "Authorization: ApiKey …" header is required.',
+      );
     }
     request.accountId = accountId;
   };

@@ -28,7 +28,8 @@ export function installErrorHandling(server: FastifyInstance): void {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       const reason =
-        reasonsByCode[error.code] ?? (error instanceof SyntaxError ? 'ERR_BAD_JSON' : 'ERR_BAD_REQUEST');
+        reasonsByCode[error.code] ??
+        (error instanceof SyntaxError ? 'ERR_BAD_JSON' : 'ERR_BAD_REQUEST');
       return refuse(reply, status, reason, error.message);
     }
     request.log.error({ err: error }, 'request failed');

@@ -78,8 +78,7 @@ export interface ClearOutcome {
 }
 
 export type SubmitOutcome =
-  | { readonly kind: 'duplicate' }
-  | { readonly kind: 'submitted'; readonly mark: MarkOutcome };
+  { readonly kind: 'duplicate' } | { readonly kind: 'submitted'; readonly mark: MarkOutcome };
 
 export interface ConnectOutcome {
   /** Former partners of either account, told that the pair ended. */
@@ -135,7 +134,12 @@ export interface Repository {
   createInvite(accountId: number, codeHash: Buffer, expiresAt: number): Promise<void>;
   findInvite(codeHash: Buffer, now: number): Promise<Invite | null>;
   /** Pairs the two accounts, ending their former pairs; the invite is used up. */
-  connect(callerId: number, ownerId: number, codeHash: Buffer, now: number): Promise<ConnectOutcome>;
+  connect(
+    callerId: number,
+    ownerId: number,
+    codeHash: Buffer,
+    now: number,
+  ): Promise<ConnectOutcome>;
 
   close(): Promise<void>;
 }

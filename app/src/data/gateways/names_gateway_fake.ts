@@ -41,6 +41,14 @@ export class FakeNamesServer implements INamesGateway {
     for (let index = 0; index < times; index++) this.failures.push(kind);
   }
 
+  /** The partner marks a name, as their own device would send it. */
+  partnerMarks(id: number, mark: Mark): void {
+    this.partner.set(id, mark);
+    const own = this.own.get(id);
+    if (mark === Mark.like && own === Mark.like) this.matched.add(id);
+    if (mark === Mark.dislike && own === Mark.dislike) this.matched.delete(id);
+  }
+
   queueIds(): number[] {
     return this.catalogue.filter((name) => !this.own.has(name.id)).map((name) => name.id);
   }

@@ -103,7 +103,10 @@ export class App {
     this.dislikesNotifier = new DislikedNamesNotifier(Logger.named('model dislikes'), errorDetails);
     this.promosNotifier = new PromosChangeNotifier(Logger.named('model promos'));
     this.filtersNotifier = new FiltersChangeNotifier(Logger.named('model filters'), errorDetails);
-    this.featuresNotifier = new FeaturesChangeNotifier(Logger.named('model features'), errorDetails);
+    this.featuresNotifier = new FeaturesChangeNotifier(
+      Logger.named('model features'),
+      errorDetails,
+    );
     this.logger = dependencies.logger;
     this.namesGateway = dependencies.namesGateway;
     this.productsGateway = dependencies.productsGateway;

@@ -42,20 +42,30 @@ export class ServerScript {
 }
 
 export function startupServer(script: () => ServerScript) {
-  const answer = (path: string, body: () => JsonBodyType) =>
+  const answer =
+    (path: string, body: () => JsonBodyType) =>
     async ({ request }: { request: Request }) => {
       const text = request.method === 'GET' ? '' : await request.text();
       script().calls.push({ path, body: text === '' ? null : JSON.parse(text) });
       return HttpResponse.json(body());
     };
   return setupServer(
-    http.post(`${API}/api/v3/account/enter/`, answer('enter', () => script().enter)),
-    http.get(`${API}/api/v3/account/get_info`, answer('get_info', () => script().info)),
+    http.post(
+      `${API}/api/v3/account/enter/`,
+      answer('enter', () => script().enter),
+    ),
+    http.get(
+      `${API}/api/v3/account/get_info`,
+      answer('get_info', () => script().info),
+    ),
     http.post(
       `${API}/api/v3/account/set_device_id/`,
       answer('set_device_id', () => script().setDeviceId),
     ),
-    http.post(`${API}/api/v3/account/change_sex/`, answer('change_sex', () => script().changeSex)),
+    http.post(
+      `${API}/api/v3/account/change_sex/`,
+      answer('change_sex', () => script().changeSex),
+    ),
   );
 }
 
@@ -135,6 +145,11 @@ export class StartupTestApp extends App {
   }
 }
 
+/** The App before start-up shows anything: `_start` does nothing. */
+export class IdleTestApp extends StartupTestApp {
+  override async _start(): Promise<void> {}
+}
+
 /** A stand-in for the other concerns' dependencies: any use fails loudly. */
 function unused(name: string): object {
   return new Proxy(
@@ -154,6 +169,8 @@ export interface StartupFixture {
   readonly deepLinks: FakeDeepLinksGateway;
   /** Builds the App; its start begins at once. */
   create(): StartupTestApp;
+  /** Builds the App without its start. */
+  createIdle(): IdleTestApp;
 }
 
 export function startupFixture(): StartupFixture {
@@ -197,6 +214,7 @@ export function startupFixture(): StartupFixture {
     pushes,
     deepLinks,
     create: () => new StartupTestApp(dependencies),
+    createIdle: () => new IdleTestApp(dependencies),
   };
 }
 

@@ -1,4 +1,6 @@
+import type { Filter } from './filter';
 import type { Gender } from './gender';
+import type { LikedName, MatchedName } from './name';
 import type { Push } from './push';
 
 /** Every kind of page, in declaration order; the key of a page is "page." + the member name. */
@@ -66,9 +68,9 @@ export const AppPages = {
   tutorialSwipe: (): AppPage => new AppPage(AppPageType.tutorial_swipe),
   tutorialUndoSwipe: (): AppPage => new AppPage(AppPageType.tutorial_undo_swipe),
   queue: (): AppPage => new AppPage(AppPageType.queue),
-  like: (likedName: object): AppPage => new AppPage(AppPageType.like, likedName),
+  like: (likedName: LikedName): AppPage => new AppPage(AppPageType.like, likedName),
   likes: (): AppPage => new AppPage(AppPageType.likes),
-  match: (matchedName: object): AppPage => new AppPage(AppPageType.match, matchedName),
+  match: (matchedName: MatchedName): AppPage => new AppPage(AppPageType.match, matchedName),
   matches: (): AppPage => new AppPage(AppPageType.matches),
   filters: (): AppPage => new AppPage(AppPageType.filters),
   settings: (): AppPage => new AppPage(AppPageType.settings),
@@ -88,7 +90,7 @@ export const AppPages = {
   matchCreated: (): AppPage => new AppPage(AppPageType.match_created),
   genderChanged: (previous: Gender, next: Gender): AppPage =>
     new AppPage(AppPageType.gender_changed, [previous, next] as const),
-  filterApplied: (filter: object): AppPage => new AppPage(AppPageType.filter_changed, filter),
+  filterApplied: (filter: Filter): AppPage => new AppPage(AppPageType.filter_changed, filter),
   historyCleared: (likesCleared: boolean, dislikesCleared: boolean): AppPage =>
     new AppPage(AppPageType.history_cleared, [likesCleared, dislikesCleared] as const),
   // The two submit-name types are crossed on purpose: a confirmed submission is shown by

@@ -4,7 +4,7 @@ import { Result } from '../../data/api/base/result';
 import { AppPageType, AppPages } from '../entities/app_page';
 import { Gender } from '../entities/gender';
 import { Mark } from '../entities/mark';
-import { DislikedName, MatchedName, Name, UndoName } from '../entities/name';
+import { DislikedName, LikedName, MatchedName, Name, UndoName } from '../entities/name';
 import { NavigationState } from '../states/navigation_state';
 import { ids, nameFields, namesFixture, settle } from './names_fixture';
 
@@ -30,15 +30,18 @@ describe('_refreshQueue', () => {
   it.each([
     [true, [1, 7]],
     [false, [7]],
-  ])('with keepDislikes %s an undone name left in the queue ends in the dislikes %j', async (keep, left) => {
-    const { app, server } = await namesFixture();
-    server.own.set(1, Mark.dislike);
-    app.queueNotifier.setData([new UndoName(nameFields(1)), new Name(nameFields(2))]);
-    app.dislikesNotifier.setData([new DislikedName(nameFields(7))]);
-    await app._refreshQueue({ keepDislikes: keep });
-    expect(ids(app.dislikesNotifier)).toEqual(left);
-    expect(ids(app.queueNotifier)).toEqual([2, 3, 4, 5]);
-  });
+  ])(
+    'with keepDislikes %s an undone name left in the queue ends in the dislikes %j',
+    async (keep, left) => {
+      const { app, server } = await namesFixture();
+      server.own.set(1, Mark.dislike);
+      app.queueNotifier.setData([new UndoName(nameFields(1)), new Name(nameFields(2))]);
+      app.dislikesNotifier.setData([new DislikedName(nameFields(7))]);
+      await app._refreshQueue({ keepDislikes: keep });
+      expect(ids(app.dislikesNotifier)).toEqual(left);
+      expect(ids(app.queueNotifier)).toEqual([2, 3, 4, 5]);
+    },
+  );
 
   it('reports an empty queue and shows no error', async () => {
     const { app, server, platform } = await namesFixture({ names: 1 });
@@ -52,7 +55,10 @@ describe('_refreshQueue', () => {
     const { app, server } = await namesFixture();
     server.failNext('getNames');
     await app._refreshQueue();
-    expect([ids(app.queueNotifier), app.queueNotifier.error]).toEqual([[], 'Something went wrong.']);
+    expect([ids(app.queueNotifier), app.queueNotifier.error]).toEqual([
+      [],
+      'Something went wrong.',
+    ]);
   });
 });
 
@@ -201,7 +207,7 @@ describe('detail and list pages', () => {
     const { app } = await namesFixture();
     app._navigation = new NavigationState([AppPages.queue()]);
     await app._showLikes();
-    await app._showLike(new Name(nameFields(1)));
+    await app._showLike(new LikedName(nameFields(1)));
     await app._showMatch(matched(2));
     expect(app.navigation.pages.map((page) => page.type)).toEqual([
       AppPageType.queue,

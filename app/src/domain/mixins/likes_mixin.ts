@@ -4,8 +4,10 @@ import { delay as wait } from '../../utils/delay';
 import { App } from '../app/app';
 import { applyMixin } from '../app/mixin';
 import { AppPageType, AppPages } from '../entities/app_page';
+import { Mark } from '../entities/mark';
+import { UndoName } from '../entities/name';
 import type { NamesMixin } from './names_mixin';
-import { withToken } from './names_mixin';
+import { loadNamesList, withToken } from './names_mixin';
 
 type UpkeepMixin = Omit<NamesMixin, '_swipeName' | '_refreshQueue'>;
 
@@ -17,26 +19,25 @@ const likesMixin: UpkeepMixin & ThisType<App> = {
     const likes = this.likesNotifier;
     if (likes.loading) return;
     await likes.setLoading(true);
-    likes.setData([]);
-    await wait(delay);
-    const result = await withToken(this, (token) => this.namesGateway.getLikes(token));
-    await likes.setLoading(
-      false,
-      result.isValue ? { data: result.value } : { error: result.error },
-    );
+    await loadNamesList(this, likes, {
+      delay,
+      fetch: (token) => this.namesGateway.getLikes(token),
+      belongs: (mark) => mark === Mark.like,
+    });
   },
 
   async _refreshDislikes() {
     const dislikes = this.dislikesNotifier;
     if (dislikes.loading) return;
     await dislikes.setLoading(true);
-    dislikes.setData([]);
-    await wait(0);
-    const result = await withToken(this, (token) => this.namesGateway.getDislikes(token));
-    await dislikes.setLoading(
-      false,
-      result.isValue ? { data: result.value } : { error: result.error },
-    );
+    await loadNamesList(this, dislikes, {
+      delay: 0,
+      fetch: (token) => this.namesGateway.getDislikes(token),
+      belongs: (mark) => mark === Mark.dislike,
+      // An undone dislike waits in the queue; the server keeps the dislike until it is swiped.
+      leftOut: () =>
+        new Set(this.queueNotifier.data.filter((n) => n instanceof UndoName).map((n) => n.id)),
+    });
   },
 
   async _refreshMatches({ delay = 0, partnerChanged = false } = {}) {
@@ -44,13 +45,12 @@ const likesMixin: UpkeepMixin & ThisType<App> = {
     if (matches.loading) return;
     if (partnerChanged) void this._resetMatchesIndicator();
     await matches.setLoading(true);
-    matches.setData([]);
-    await wait(delay);
-    const result = await withToken(this, (token) => this.namesGateway.getMatches(token));
-    await matches.setLoading(
-      false,
-      result.isValue ? { data: result.value } : { error: result.error },
-    );
+    await loadNamesList(this, matches, {
+      delay,
+      fetch: (token) => this.namesGateway.getMatches(token),
+      // A match stays a match whatever either partner marks afterwards.
+      belongs: () => true,
+    });
     void this._updateMatchesIndicator();
   },
 

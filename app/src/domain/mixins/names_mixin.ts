@@ -3,7 +3,8 @@ import { App } from '../app/app';
 import { applyMixin } from '../app/mixin';
 import { Gender } from '../entities/gender';
 import type { Gender as GenderType } from '../entities/gender';
-import type { IName, LikedName, MatchedName, Name } from '../entities/name';
+import type { IName, LikedName, MatchedName } from '../entities/name';
+import type { NamesListNotifier } from '../loadable/names/names_list_notifier';
 import { DislikedName, UndoName } from '../entities/name';
 import type { Mark } from '../entities/mark';
 import { Analytics } from '../../utils/analytics';
@@ -46,6 +47,48 @@ export function withToken<T>(
   return call(session.value.ticket.token);
 }
 
+/** Whether a name whose newest mark is the given one belongs to the list being loaded. */
+type Belongs = (mark: Mark) => boolean;
+
+/**
+ * One load of a names list: shows the loading state, asks the server, and merges the answer
+ * with the swipes made meanwhile. Names put on the list while it loaded stay on top, and a
+ * loaded name whose mark in flight (or recorded during the load) moved it away is left out.
+ */
+export async function loadNamesList<T extends IName>(
+  app: App,
+  list: NamesListNotifier<T>,
+  options: {
+    readonly delay: number;
+    readonly fetch: (token: string) => Promise<Result<T[]>>;
+    readonly belongs: Belongs;
+    /** Ids the loaded list must leave out whatever the server says. */
+    readonly leftOut?: () => ReadonlySet<number>;
+    readonly onLoaded?: (loaded: readonly T[]) => void;
+  },
+): Promise<void> {
+  list.setData([]);
+  const endWatch = app.pendingMarks.watchLoad();
+  await wait(options.delay);
+  const result = await withToken(app, options.fetch);
+  const marks = endWatch();
+  if (result.isError) {
+    await list.setLoading(false, { error: result.error });
+    return;
+  }
+  options.onLoaded?.(result.value);
+  const putWhileLoading = [...list.data];
+  const excluded = new Set([
+    ...putWhileLoading.map((name) => name.id),
+    ...(options.leftOut?.() ?? []),
+  ]);
+  const loaded = result.value.filter((name) => {
+    const mark = marks.get(name.id);
+    return !excluded.has(name.id) && (mark === undefined || options.belongs(mark));
+  });
+  await list.setLoading(false, { data: [...putWhileLoading, ...loaded] });
+}
+
 const queueMixin: Pick<NamesMixin, '_refreshQueue'> & ThisType<App> = {
   async _refreshQueue({ delay = 0, keepDislikes = true } = {}) {
     const queue = this.queueNotifier;
@@ -59,31 +102,16 @@ const queueMixin: Pick<NamesMixin, '_refreshQueue'> & ThisType<App> = {
       const undone = queue.data.filter((name) => name instanceof UndoName);
       this.dislikesNotifier.putAll(undone.map((name) => DislikedName.fromName(name)));
     }
-    queue.setData([]);
-    const endWatch = this.pendingMarks.watchLoad();
-    await wait(delay);
-    const result = await withToken(this, (token) => this.namesGateway.getNames(token));
-    const dropped = endWatch();
-    if (result.isError) {
-      await queue.setLoading(false, { error: result.error });
-      return;
-    }
-    if (result.value.length === 0) Analytics.logNamesQueueEmpty();
-    await queue.setLoading(false, { data: loadedQueue(queue.data, result.value, dropped) });
+    await loadNamesList(this, queue, {
+      delay,
+      fetch: (token) => this.namesGateway.getNames(token),
+      // Any mark takes a name out of the queue.
+      belongs: () => false,
+      onLoaded: (loaded) => {
+        if (loaded.length === 0) Analytics.logNamesQueueEmpty();
+      },
+    });
   },
 };
-
-/**
- * The loaded queue without the names whose marks are in flight or were just recorded; names put
- * on the queue while it loaded (an undo, a cancelled swipe) stay on top.
- */
-function loadedQueue(
-  putWhileLoading: readonly Name[],
-  loaded: readonly Name[],
-  dropped: ReadonlySet<number>,
-): Name[] {
-  const excluded = new Set([...dropped, ...putWhileLoading.map((name) => name.id)]);
-  return [...putWhileLoading, ...loaded.filter((name) => !excluded.has(name.id))];
-}
 
 applyMixin(App, queueMixin);

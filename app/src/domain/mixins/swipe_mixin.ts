@@ -37,23 +37,24 @@ const swipeMixin: Pick<NamesMixin, '_swipeName'> & ThisType<App> = {
       return;
     }
     const moves = swipeMoves(this, name, mark);
-    let recorded = false;
-    this.pendingMarks.begin(name.id);
+    const pending = this.pendingMarks.begin(name.id, mark);
     try {
       await ActionUtils.doUntilSuccessOrUserCancel<Mark>(
         () => withToken(this, (token) => this.namesGateway.sendMark(token, name, mark)),
         async (partnerMark) => {
-          recorded = true;
-          this.pendingMarks.end(name.id, true);
+          pending.end(true);
           onMarkSent(this, name, mark, partnerMark);
         },
         {
           onPreExecute: () => moves.apply(),
-          onCancelled: async () => moves.revert(),
+          onCancelled: async () => {
+            pending.end(false);
+            moves.revert();
+          },
         },
       );
     } finally {
-      if (!recorded) this.pendingMarks.end(name.id, false);
+      pending.end(false);
     }
   },
 };

@@ -34,18 +34,22 @@ export class LottieAsset {
     return Math.round((frames * 1000) / lottieFrameRate);
   }
 
-  static readonly ok = animation('ok', 'ok', 110);
-  static readonly problem = animation('warning', 'warning', 110);
-  static readonly genderBoy = animation('boy', 'boy', 110);
-  static readonly genderGirl = animation('girl', 'girl', 110);
-  static readonly genderSurprise = animation('surprise', 'surprise', 110);
-  static readonly intro1 = animation('first', 'first', 110);
-  static readonly intro2 = animation('swipe', 'swipe', 110);
-  static readonly intro3 = animation('like', 'like', 110);
-  static readonly intro4 = animation('fav', 'fav', 110);
-  static readonly intro5 = animation('two', 'two', 49);
+  private static make(name: string, file: string, frames: number): LottieAsset {
+    return new LottieAsset(name, `${import.meta.env.BASE_URL}assets/animations/${file}.json`, frames);
+  }
+
+  static readonly ok = LottieAsset.make('ok', 'ok', 110);
+  static readonly problem = LottieAsset.make('warning', 'warning', 110);
+  static readonly genderBoy = LottieAsset.make('boy', 'boy', 110);
+  static readonly genderGirl = LottieAsset.make('girl', 'girl', 110);
+  static readonly genderSurprise = LottieAsset.make('surprise', 'surprise', 110);
+  static readonly intro1 = LottieAsset.make('first', 'first', 110);
+  static readonly intro2 = LottieAsset.make('swipe', 'swipe', 110);
+  static readonly intro3 = LottieAsset.make('like', 'like', 110);
+  static readonly intro4 = LottieAsset.make('fav', 'fav', 110);
+  static readonly intro5 = LottieAsset.make('two', 'two', 49);
   /** Played at its own pace on the invite card, so its length is not used. */
-  static readonly intro5Pale = animation('two', 'two_pale', 49);
+  static readonly intro5Pale = LottieAsset.make('two', 'two_pale', 49);
 
   static readonly all: readonly LottieAsset[] = [
     LottieAsset.ok,
@@ -67,8 +71,4 @@ export class LottieAsset {
     girl: LottieAsset.genderGirl,
     surprise: LottieAsset.genderSurprise,
   };
-}
-
-function animation(name: string, file: string, frames: number): LottieAsset {
-  return new LottieAsset(name, `${import.meta.env.BASE_URL}assets/animations/${file}.json`, frames);
 }

@@ -53,7 +53,13 @@ export async function accountRoutes(server: FastifyInstance, context: RouteConte
         body: {
           type: 'object',
           required: ['id'],
-          properties: { id: text(256, 1), platform, os_version: int32, app_version: int32, lang_id: int32 },
+          properties: {
+            id: text(256, 1),
+            platform,
+            os_version: int32,
+            app_version: int32,
+            lang_id: int32,
+          },
         },
         response: answer({
           api_key: { type: 'string' },
@@ -87,7 +93,11 @@ export async function accountRoutes(server: FastifyInstance, context: RouteConte
       const apiKey = newSecret(32);
       await repository.enter(
         body.id,
-        { platform: body.platform ?? 'unknown', osVersion: body.os_version ?? 0, appVersion: body.app_version ?? 0 },
+        {
+          platform: body.platform ?? 'unknown',
+          osVersion: body.os_version ?? 0,
+          appVersion: body.app_version ?? 0,
+        },
         hashSecret(apiKey),
         context.now(),
       );
@@ -139,7 +149,12 @@ export async function accountRoutes(server: FastifyInstance, context: RouteConte
         body: {
           type: 'object',
           required: ['fcm_device_id'],
-          properties: { fcm_device_id: text(4096, 1), platform, os_version: int32, app_version: int32 },
+          properties: {
+            fcm_device_id: text(4096, 1),
+            platform,
+            os_version: int32,
+            app_version: int32,
+          },
         },
         response: success,
       },
@@ -149,7 +164,11 @@ export async function accountRoutes(server: FastifyInstance, context: RouteConte
       await repository.setDevice(
         request.accountId,
         body.fcm_device_id,
-        { platform: body.platform ?? 'unknown', osVersion: body.os_version ?? 0, appVersion: body.app_version ?? 0 },
+        {
+          platform: body.platform ?? 'unknown',
+          osVersion: body.os_version ?? 0,
+          appVersion: body.app_version ?? 0,
+        },
         context.now(),
       );
       return { success: true };

@@ -28,7 +28,11 @@ function page(query: PageQuery): Page {
 }
 
 /** Gender numbers of the names shown for the account's gender: boy and girl include unisex names. */
-const sexesFor: Readonly<Record<number, readonly number[]>> = { 1: [1, 3], 2: [2, 3], 3: [1, 2, 3] };
+const sexesFor: Readonly<Record<number, readonly number[]>> = {
+  1: [1, 3],
+  2: [2, 3],
+  3: [1, 2, 3],
+};
 
 export async function namesRoutes(server: FastifyInstance, context: RouteContext) {
   const { repository, notifier, config } = context;
@@ -84,7 +88,10 @@ export async function namesRoutes(server: FastifyInstance, context: RouteContext
 
   server.get<{ Querystring: PageQuery }>(
     '/api/v3/account/get_matches',
-    { preHandler: authenticate, schema: { querystring: pageQuery, response: namesAnswer('names') } },
+    {
+      preHandler: authenticate,
+      schema: { querystring: pageQuery, response: namesAnswer('names') },
+    },
     async (request) => {
       const names = await repository.matches(request.accountId, page(request.query));
       return { success: true, names: names.map(toMatchJson) };

@@ -20,27 +20,45 @@ export const PairReasons = {
   brokenAccount: 'ERR_BROKEN_ACC',
 } as const;
 
-type Checked = { kind: 'refused'; reason: string; message: string } | { kind: 'valid'; invite: Invite };
+type Checked =
+  { kind: 'refused'; reason: string; message: string } | { kind: 'valid'; invite: Invite };
 
 export async function pairRoutes(server: FastifyInstance, context: RouteContext) {
   const { repository, notifier, config, pairAttempts } = context;
   const authenticate = authenticator(context);
 
   /** Looks the code up, counting the attempt: codes cannot be guessed by trying many. */
-  async function check(callerId: number, code: string, reply: FastifyReply): Promise<Checked | null> {
+  async function check(
+    callerId: number,
+    code: string,
+    reply: FastifyReply,
+  ): Promise<Checked | null> {
     if (!pairAttempts.allow(callerId)) {
-      await refuse(reply, 429, 'ERR_TOO_MANY_ATTEMPTS', 'Too many invite attempts; try again in a minute.');
+      await refuse(
+        reply,
+        429,
+        'ERR_TOO_MANY_ATTEMPTS',
+        'Too many invite attempts; try again in a minute.',
+      );
       return null;
     }
     const invite = await repository.findInvite(hashSecret(code), context.now());
     if (!invite) {
-      return { kind: 'refused', reason: PairReasons.wrongCode, message: 'This invite is unknown or outdated.' };
+      return {
+        kind: 'refused',
+        reason: PairReasons.wrongCode,
+        message: 'This invite is unknown or outdated.',
+      };
     }
     if (invite.ownerId === callerId) {
       return { kind: 'refused', reason: PairReasons.self, message: 'This is your own invite.' };
     }
     if (invite.ownerDisabled) {
-      return { kind: 'refused', reason: PairReasons.brokenAccount, message: 'The inviting account cannot be used.' };
+      return {
+        kind: 'refused',
+        reason: PairReasons.brokenAccount,
+        message: 'The inviting account cannot be used.',
+      };
     }
     return { kind: 'valid', invite };
   }
@@ -70,7 +88,12 @@ export async function pairRoutes(server: FastifyInstance, context: RouteContext)
         return { success: false, reason: checked.reason, message: checked.message };
       }
       const { ownerId } = checked.invite;
-      const outcome = await repository.connect(request.accountId, ownerId, hashSecret(code), context.now());
+      const outcome = await repository.connect(
+        request.accountId,
+        ownerId,
+        hashSecret(code),
+        context.now(),
+      );
       for (const former of outcome.formerPartners) {
         void notifier.notify(former, pushMessages.partnerDisconnected());
       }

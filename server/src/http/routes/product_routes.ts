@@ -55,7 +55,10 @@ export async function productRoutes(server: FastifyInstance, context: RouteConte
 
   server.get(
     '/api/v3/account/get_products',
-    { preHandler: authenticate, schema: { querystring: deviceTypeQuery, response: productsAnswer } },
+    {
+      preHandler: authenticate,
+      schema: { querystring: deviceTypeQuery, response: productsAnswer },
+    },
     async (request) => catalogue(request.accountId),
   );
 

@@ -40,7 +40,8 @@ const NAME_COLUMNS = `n.id, n.sex, n.name, n.description, n.famous_athlete, n.fa
 const FROM_NAMES = 'names n LEFT JOIN origins o ON o.id = n.origin_id';
 const joinName = (column: string) =>
   `JOIN names n ON n.id = ${column} LEFT JOIN origins o ON o.id = n.origin_id`;
-const NOT_MARKED = 'NOT EXISTS (SELECT 1 FROM marks m WHERE m.account_id = @me AND m.name_id = n.id)';
+const NOT_MARKED =
+  'NOT EXISTS (SELECT 1 FROM marks m WHERE m.account_id = @me AND m.name_id = n.id)';
 const SUBMITTED_NAMES_FIRST = 1_000_000_000;
 
 function toName(row: NameRow): NameRecord {
@@ -101,7 +102,9 @@ export class NameStore {
 
   constructor(private readonly db: Database.Database) {
     const max = db
-      .prepare('SELECT max(coalesce((SELECT max(seq) FROM marks), 0), coalesce((SELECT max(seq) FROM matches), 0)) AS seq')
+      .prepare(
+        'SELECT max(coalesce((SELECT max(seq) FROM marks), 0), coalesce((SELECT max(seq) FROM matches), 0)) AS seq',
+      )
       .get() as { seq: number };
     this.seq = max.seq;
     this.pairOf = db.prepare('SELECT partner_id, pair_id FROM accounts WHERE id = ?');
@@ -145,7 +148,8 @@ export class NameStore {
 
   queue(me: number, query: QueueQuery): NameRecord[] {
     const { partner_id: partner } = this.pair(me);
-    const first = partner === null ? [] : this.partnerSubmitted.all({ me, partner, limit: query.limit });
+    const first =
+      partner === null ? [] : this.partnerSubmitted.all({ me, partner, limit: query.limit });
     const rest = this.queueStatement(query).all({
       me,
       partner: partner ?? me,
@@ -184,9 +188,16 @@ export class NameStore {
     const matchListed = pair !== null && this.matchOf.get(pair, nameId) !== undefined;
     const decision = decideMatch({ previous, next: mark, partnerMark, matchListed });
     if (previous !== mark) this.upsertMark.run(me, nameId, mark, this.nextSeq());
-    if (pair !== null && decision.match === 'create') this.insertMatch.run(pair, nameId, this.nextSeq());
+    if (pair !== null && decision.match === 'create')
+      this.insertMatch.run(pair, nameId, this.nextSeq());
     if (pair !== null && decision.match === 'delete') this.deleteMatch.run(pair, nameId);
-    return { ownMark: mark, partnerMark, partnerId: partner, change: decision.change, name: name.name };
+    return {
+      ownMark: mark,
+      partnerMark,
+      partnerId: partner,
+      change: decision.change,
+      name: name.name,
+    };
   }
 
   /** Must run inside a transaction: a cleared mark also ends the match on that name. */
@@ -227,11 +238,20 @@ export class NameStore {
             `INSERT INTO names (name, name_key, sex, description, rank, first_letter, submitted_by)
              VALUES (?, ?, ?, ?, ?, ?, ?)`,
           )
-          .run(name, key, sex, description, SUBMITTED_NAMES_FIRST + this.nextSeq(), firstLetter(name), me)
-          .lastInsertRowid,
+          .run(
+            name,
+            key,
+            sex,
+            description,
+            SUBMITTED_NAMES_FIRST + this.nextSeq(),
+            firstLetter(name),
+            me,
+          ).lastInsertRowid,
       );
     this.db
-      .prepare('INSERT INTO submissions (account_id, name_key, name_id, created_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO submissions (account_id, name_key, name_id, created_at) VALUES (?, ?, ?, ?)',
+      )
       .run(me, key, nameId, now);
     const mark = this.mark(me, nameId, 2);
     if (!mark) throw new Error(`submitted name ${nameId} is not visible to its submitter`);

@@ -40,7 +40,9 @@ function toFilter(row: AccountRow): AppliedFilter | null {
   return null;
 }
 
-function filterColumns(filter: AppliedFilter | null): [string | null, number | null, string | null] {
+function filterColumns(
+  filter: AppliedFilter | null,
+): [string | null, number | null, string | null] {
   if (filter === null) return [null, null, null];
   const value =
     filter.kind === 'alphabet'
@@ -72,7 +74,10 @@ export class SqliteRepository implements Repository {
   readonly db: Database.Database;
   private readonly names: NameStore;
   private readonly accountById: Database.Statement<[number], AccountRow>;
-  private readonly sessionByHash: Database.Statement<[Buffer], { account_id: number; last_used_at: number }>;
+  private readonly sessionByHash: Database.Statement<
+    [Buffer],
+    { account_id: number; last_used_at: number }
+  >;
 
   constructor(options: SqliteOptions) {
     this.db = new Database(options.path);
@@ -90,23 +95,25 @@ export class SqliteRepository implements Repository {
   }
 
   async enter(externalId: string, device: DeviceFacts, tokenHash: Buffer, now: number) {
-    return this.db.transaction(() => {
-      const row = this.db
-        .prepare(
-          `INSERT INTO accounts (external_id, platform, os_version, app_version, created_at)
+    return this.db
+      .transaction(() => {
+        const row = this.db
+          .prepare(
+            `INSERT INTO accounts (external_id, platform, os_version, app_version, created_at)
            VALUES (?, ?, ?, ?, ?)
            ON CONFLICT (external_id) DO UPDATE SET platform = excluded.platform,
              os_version = excluded.os_version, app_version = excluded.app_version
            RETURNING *`,
-        )
-        .get(externalId, device.platform, device.osVersion, device.appVersion, now) as AccountRow;
-      this.db
-        .prepare(
-          'INSERT INTO sessions (token_hash, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
-        )
-        .run(tokenHash, row.id, now, now);
-      return toAccount(row);
-    }).immediate();
+          )
+          .get(externalId, device.platform, device.osVersion, device.appVersion, now) as AccountRow;
+        this.db
+          .prepare(
+            'INSERT INTO sessions (token_hash, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
+          )
+          .run(tokenHash, row.id, now, now);
+        return toAccount(row);
+      })
+      .immediate();
   }
 
   async findSession(tokenHash: Buffer, now: number, idleMs: number) {
@@ -117,7 +124,9 @@ export class SqliteRepository implements Repository {
       return null;
     }
     if (now - session.last_used_at > TOUCH_INTERVAL_MS) {
-      this.db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?').run(now, tokenHash);
+      this.db
+        .prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?')
+        .run(now, tokenHash);
     }
     return session.account_id;
   }
@@ -153,13 +162,15 @@ export class SqliteRepository implements Repository {
   }
 
   async setSex(accountId: number, sex: number) {
-    return this.db.transaction(() => {
-      const row = this.accountRow(accountId);
-      this.db
-        .prepare('UPDATE accounts SET sex = ? WHERE id IN (?, ?)')
-        .run(sex, accountId, row.partner_id ?? accountId);
-      return { changed: row.sex !== sex, partnerId: row.partner_id };
-    }).immediate();
+    return this.db
+      .transaction(() => {
+        const row = this.accountRow(accountId);
+        this.db
+          .prepare('UPDATE accounts SET sex = ? WHERE id IN (?, ?)')
+          .run(sex, accountId, row.partner_id ?? accountId);
+        return { changed: row.sex !== sex, partnerId: row.partner_id };
+      })
+      .immediate();
   }
 
   async setLastName(accountId: number, lastName: string) {
@@ -167,16 +178,18 @@ export class SqliteRepository implements Repository {
   }
 
   async setFilter(accountId: number, filter: AppliedFilter | null) {
-    return this.db.transaction(() => {
-      const row = this.accountRow(accountId);
-      const before = JSON.stringify(toFilter(row));
-      this.db
-        .prepare(
-          'UPDATE accounts SET filter_kind = ?, filter_product = ?, filter_value = ? WHERE id IN (?, ?)',
-        )
-        .run(...filterColumns(filter), accountId, row.partner_id ?? accountId);
-      return { changed: before !== JSON.stringify(filter), partnerId: row.partner_id };
-    }).immediate();
+    return this.db
+      .transaction(() => {
+        const row = this.accountRow(accountId);
+        const before = JSON.stringify(toFilter(row));
+        this.db
+          .prepare(
+            'UPDATE accounts SET filter_kind = ?, filter_product = ?, filter_value = ? WHERE id IN (?, ?)',
+          )
+          .run(...filterColumns(filter), accountId, row.partner_id ?? accountId);
+        return { changed: before !== JSON.stringify(filter), partnerId: row.partner_id };
+      })
+      .immediate();
   }
 
   async pushTokens(accountId: number) {
@@ -245,41 +258,45 @@ export class SqliteRepository implements Repository {
   }
 
   async connect(callerId: number, ownerId: number, codeHash: Buffer, now: number) {
-    return this.db.transaction((): ConnectOutcome => {
-      const caller = this.accountRow(callerId);
-      const owner = this.accountRow(ownerId);
-      this.db.prepare('DELETE FROM invites WHERE code_hash = ?').run(codeHash);
-      if (caller.partner_id === ownerId) return { formerPartners: [] };
-      const formerPartners = [caller.partner_id, owner.partner_id].filter(
-        (id): id is number => id !== null,
-      );
-      for (const row of [caller, owner]) {
-        if (row.pair_id === null) continue;
-        this.db.prepare('UPDATE pairs SET ended_at = ? WHERE id = ?').run(now, row.pair_id);
-        this.db.prepare('DELETE FROM matches WHERE pair_id = ?').run(row.pair_id);
+    return this.db
+      .transaction((): ConnectOutcome => {
+        const caller = this.accountRow(callerId);
+        const owner = this.accountRow(ownerId);
+        this.db.prepare('DELETE FROM invites WHERE code_hash = ?').run(codeHash);
+        if (caller.partner_id === ownerId) return { formerPartners: [] };
+        const formerPartners = [caller.partner_id, owner.partner_id].filter(
+          (id): id is number => id !== null,
+        );
+        for (const row of [caller, owner]) {
+          if (row.pair_id === null) continue;
+          this.db.prepare('UPDATE pairs SET ended_at = ? WHERE id = ?').run(now, row.pair_id);
+          this.db.prepare('DELETE FROM matches WHERE pair_id = ?').run(row.pair_id);
+          this.db
+            .prepare('UPDATE accounts SET partner_id = NULL, pair_id = NULL WHERE pair_id = ?')
+            .run(row.pair_id);
+        }
+        const pair = Number(
+          this.db
+            .prepare('INSERT INTO pairs (first_id, second_id, created_at) VALUES (?, ?, ?)')
+            .run(ownerId, callerId, now).lastInsertRowid,
+        );
+        const link = this.db.prepare(
+          'UPDATE accounts SET partner_id = ?, pair_id = ? WHERE id = ?',
+        );
+        link.run(callerId, pair, ownerId);
+        link.run(ownerId, pair, callerId);
+        // The pair shares one gender and one filter: the inviter's, unless the inviter set no gender.
+        const sex = owner.sex !== 0 ? owner.sex : caller.sex;
         this.db
-          .prepare('UPDATE accounts SET partner_id = NULL, pair_id = NULL WHERE pair_id = ?')
-          .run(row.pair_id);
-      }
-      const pair = Number(
-        this.db
-          .prepare('INSERT INTO pairs (first_id, second_id, created_at) VALUES (?, ?, ?)')
-          .run(ownerId, callerId, now).lastInsertRowid,
-      );
-      const link = this.db.prepare('UPDATE accounts SET partner_id = ?, pair_id = ? WHERE id = ?');
-      link.run(callerId, pair, ownerId);
-      link.run(ownerId, pair, callerId);
-      // The pair shares one gender and one filter: the inviter's, unless the inviter set no gender.
-      const sex = owner.sex !== 0 ? owner.sex : caller.sex;
-      this.db
-        .prepare(
-          `UPDATE accounts SET sex = ?, filter_kind = ?, filter_product = ?, filter_value = ?
+          .prepare(
+            `UPDATE accounts SET sex = ?, filter_kind = ?, filter_product = ?, filter_value = ?
            WHERE id IN (?, ?)`,
-        )
-        .run(sex, owner.filter_kind, owner.filter_product, owner.filter_value, ownerId, callerId);
-      this.names.matchCommonLikes(pair, ownerId, callerId);
-      return { formerPartners };
-    }).immediate();
+          )
+          .run(sex, owner.filter_kind, owner.filter_product, owner.filter_value, ownerId, callerId);
+        this.names.matchCommonLikes(pair, ownerId, callerId);
+        return { formerPartners };
+      })
+      .immediate();
   }
 
   async close() {

@@ -1,37 +1,54 @@
+import type { Mark } from '../../entities/mark';
+
+/** One mark on its way to the server. */
+export interface PendingMark {
+  /** `recorded` tells whether the server accepted the mark. */
+  end(recorded: boolean): void;
+}
+
+interface Entry {
+  readonly id: number;
+  readonly mark: Mark;
+}
+
 /**
- * The names whose marks are on their way to the server. A queue load that runs meanwhile may
- * be answered before the server records such a mark, so the swiped name would come back.
+ * The marks on their way to the server. A list load that runs meanwhile may be answered before
+ * the server records such a mark, so a swiped name would come back to the list it just left.
  */
 export class PendingMarks {
-  private readonly inFlight = new Map<number, number>();
-  private readonly loads = new Set<Set<number>>();
+  private readonly inFlight: Entry[] = [];
+  private readonly loads = new Set<Map<number, Mark>>();
 
   has(id: number): boolean {
-    return this.inFlight.has(id);
+    return this.inFlight.some((entry) => entry.id === id);
   }
 
-  begin(id: number): void {
-    this.inFlight.set(id, (this.inFlight.get(id) ?? 0) + 1);
-  }
-
-  /** Ends one mark of the id; `recorded` tells whether the server accepted it. */
-  end(id: number, recorded: boolean): void {
-    const count = this.inFlight.get(id) ?? 0;
-    if (count <= 1) this.inFlight.delete(id);
-    else this.inFlight.set(id, count - 1);
-    if (recorded) for (const load of this.loads) load.add(id);
+  begin(id: number, mark: Mark): PendingMark {
+    const entry: Entry = { id, mark };
+    this.inFlight.push(entry);
+    let ended = false;
+    return {
+      end: (recorded) => {
+        if (ended) return;
+        ended = true;
+        this.inFlight.splice(this.inFlight.indexOf(entry), 1);
+        if (recorded) for (const load of this.loads) load.set(id, mark);
+      },
+    };
   }
 
   /**
-   * Starts watching for a queue load; the answered function ends the watch and answers the ids
-   * the loaded queue must not hold: marks still in flight and marks recorded during the load.
+   * Starts watching over a list load; the answered function ends the watch and answers, by id,
+   * the newest mark that is still in flight or that the server recorded during the load.
    */
-  watchLoad(): () => ReadonlySet<number> {
-    const recorded = new Set<number>();
+  watchLoad(): () => ReadonlyMap<number, Mark> {
+    const recorded = new Map<number, Mark>();
     this.loads.add(recorded);
     return () => {
       this.loads.delete(recorded);
-      return new Set([...recorded, ...this.inFlight.keys()]);
+      const marks = new Map(recorded);
+      for (const entry of this.inFlight) marks.set(entry.id, entry.mark);
+      return marks;
     };
   }
 }

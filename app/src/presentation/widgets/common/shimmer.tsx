@@ -1,6 +1,7 @@
 import {
   createContext,
   useContext,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -24,6 +25,7 @@ const ShimmerSize = createContext<{ width: number; height: number } | null>(null
  * where they are darker and leaves the white card around them as it is.
  */
 export function Shimmer({ gradient, children }: { gradient: ShimmerGradient; children: ReactNode }) {
+  const gradientId = useId();
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
@@ -59,13 +61,13 @@ export function Shimmer({ gradient, children }: { gradient: ShimmerGradient; chi
   };
   return (
     <ShimmerSize.Provider value={size && size.width > 0 ? size : null}>
-      <div ref={ref} style={{ position: 'relative', height: '100%', overflow: 'hidden', isolation: 'isolate' }}>
+      <div ref={ref} style={{ position: 'relative', height: '100%', overflow: 'hidden' }}>
         {children}
         {size && w > 0 && (
           <svg style={sweep} aria-hidden="true">
             <defs>
               <linearGradient
-                id="tv-shimmer-gradient"
+                id={gradientId}
                 gradientUnits="userSpaceOnUse"
                 x1={ax(gradient.begin.x)}
                 y1={ay(gradient.begin.y)}
@@ -77,7 +79,7 @@ export function Shimmer({ gradient, children }: { gradient: ShimmerGradient; chi
                 ))}
               </linearGradient>
             </defs>
-            <rect width="100%" height="100%" fill="url(#tv-shimmer-gradient)" />
+            <rect width="100%" height="100%" fill={`url(#${gradientId})`} />
           </svg>
         )}
       </div>

@@ -1,0 +1,57 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import './app_dialog.css';
+
+export interface AppDialogProps {
+  /** Closed without an answer: Escape, the barrier, the back gesture. */
+  readonly onDismiss: () => void;
+  readonly children: ReactNode;
+  /** The key of the card holding the page, e.g. "card.dialog.error.retry". */
+  readonly cardKey?: string;
+  readonly label: string;
+}
+
+/**
+ * The frame of popups: a modal layer over the page, on a barrier, with the child on a yellow
+ * card inside the safe area (margins 15, 29, 18, 35) that scales in from the bottom centre.
+ */
+export function AppDialog({ onDismiss, children, cardKey, label }: AppDialogProps) {
+  const card = useRef<HTMLDivElement>(null);
+  const dismiss = useRef(onDismiss);
+  useEffect(() => {
+    dismiss.current = onDismiss;
+  }, [onDismiss]);
+
+  useEffect(() => {
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    card.current?.focus();
+    const onKey = (event: KeyboardEvent): void => {
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        dismiss.current();
+      }
+    };
+    document.addEventListener('keydown', onKey);
+    return () => {
+      document.removeEventListener('keydown', onKey);
+      previous?.focus();
+    };
+  }, []);
+
+  return createPortal(
+    <div className="tv-dialog" onClick={(event) => event.target === event.currentTarget && onDismiss()}>
+      <div
+        ref={card}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        data-key={cardKey}
+        className="tv-dialog__card tv-entrance"
+      >
+        {children}
+      </div>
+    </div>,
+    document.body,
+  );
+}

@@ -1,0 +1,77 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { deckCentre, nameIdOf, newAccount, topPage, waitForNameCard } from '../support/app.js';
+import { launchChromium } from '../support/browser.js';
+import { openDevice } from '../support/device.js';
+
+interface Shown {
+  readonly text: string;
+  readonly topMs: number;
+}
+
+/**
+ * Watches, frame by frame in the page, for the match page to become the top page and answers
+ * its text and how long it stayed on top.
+ */
+function watchMatchPage(page: Page): Promise<Shown> {
+  return page.evaluate(
+    () =>
+      new Promise<Shown>((resolve, reject) => {
+        const selector = '[data-page="page.match_created"][data-top="true"]';
+        const deadline = performance.now() + 15_000;
+        let shownAt: number | null = null;
+        let text = '';
+        const tick = (now: number) => {
+          const match = document.querySelector(selector);
+          if (match && shownAt === null) {
+            shownAt = now;
+            text = match.textContent ?? '';
+          }
+          if (!match && shownAt !== null) return resolve({ text, topMs: now - shownAt });
+          if (now > deadline) return reject(new Error('The match page did not come and go'));
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
+describe('a match', () => {
+  const baseUrl = inject('baseUrl');
+  let browser: Browser;
+
+  beforeAll(async () => {
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  it('made from the partner’s like shows "It’s a match" for about 2.7 s', async () => {
+    const me = await newAccount(baseUrl, 'girl');
+    const partner = await newAccount(baseUrl, 'girl');
+    await partner.pairWith(me);
+    const device = await openDevice(browser, me);
+    const page = device.page;
+    const queue = topPage(page, 'queue');
+    await queue.getByRole('button', { name: 'Matches' }).waitFor();
+
+    const name = await waitForNameCard(page);
+    const id = await nameIdOf(me, name);
+    await partner.sendMark(id, 'like');
+
+    const watching = watchMatchPage(page);
+    await device.touch.flingRight(await deckCentre(page));
+    const shown = await watching;
+    expect(shown.text).toContain('It’s a match');
+    expect(shown.topMs).toBeGreaterThan(2500);
+    expect(shown.topMs).toBeLessThan(3100);
+
+    expect((await me.matches()).map((entry) => entry.id)).toContain(id);
+    const badge = queue.getByRole('button', { name: 'Matches' }).getByTestId('matches-badge');
+    await badge.waitFor();
+    expect((await badge.textContent())?.trim()).toBe('1');
+    await device.context.close();
+  });
+});

@@ -1,0 +1,152 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type BuiltServer } from '../src/app.js';
+import { readServerConfig, type ServerConfig } from '../src/config.js';
+import type { PushMessage } from '../src/domain/pushes.js';
+
+export interface TestServer extends BuiltServer {
+  readonly config: ServerConfig;
+  readonly folder: string;
+  /** Moves the server's clock forward. */
+  advance(ms: number): void;
+  stop(): Promise<void>;
+}
+
+export function testConfig(folder: string, overrides: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    ...readServerConfig({ LOG_LEVEL: 'silent' }),
+    databasePath: join(folder, 'tavrin.sqlite'),
+    appDir: join(folder, 'no-app'),
+    ...overrides,
+  };
+}
+
+export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const folder = mkdtempSync(join(tmpdir(), 'tavrin-test-'));
+  const config = testConfig(folder, overrides);
+  let offset = 0;
+  const built = await buildServer(config, { now: () => Date.now() + offset });
+  return {
+    ...built,
+    config,
+    folder,
+    advance: (ms) => {
+      offset += ms;
+    },
+    stop: async () => {
+      await built.server.close();
+      rmSync(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The SQLite handle behind a test server, for setting up states no endpoint makes. */
+export function sqliteOf(test: TestServer): Database.Database {
+  return (test.repository as unknown as { db: Database.Database }).db;
+}
+
+export interface Answer {
+  readonly status: number;
+  // Answers are read loosely: each test looks at the keys it is about.
+  readonly body: Record<string, unknown>;
+}
+
+/** Speaks to the server the way the app does: JSON bodies, "null" for a POST without parameters. */
+export class Caller {
+  constructor(
+    private readonly server: FastifyInstance,
+    readonly token: string | null = null,
+  ) {}
+
+  async request(method: 'GET' | 'POST' | 'PATCH', url: string, body?: unknown): Promise<Answer> {
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (this.token !== null) headers.authorization = `ApiKey ${this.token}`;
+    const response = await this.server.inject({
+      method,
+      url,
+      headers,
+      ...(method === 'GET' ? {} : { payload: JSON.stringify(body ?? null) }),
+    });
+    const text = response.body;
+    return {
+      status: response.statusCode,
+      body: text === '' ? {} : (JSON.parse(text) as Record<string, unknown>),
+    };
+  }
+
+  get(endpoint: string, query = ''): Promise<Answer> {
+    return this.request('GET', `/api/v3/account/${endpoint}${query}`);
+  }
+
+  post(endpoint: string, body?: unknown, query = ''): Promise<Answer> {
+    return this.request('POST', `/api/v3/account/${endpoint}/${query}`, body);
+  }
+}
+
+export interface TestAccount {
+  readonly caller: Caller;
+  readonly id: number;
+  readonly pushToken: string;
+  pushes(): readonly PushMessage[];
+}
+
+let accounts = 0;
+
+/** Enters a new account, registers a hub device token for it and optionally sets its gender. */
+export async function enterAccount(
+  test: TestServer,
+  sex?: number,
+  externalId?: string,
+): Promise<TestAccount> {
+  accounts += 1;
+  const anonymous = new Caller(test.server);
+  const entered = await anonymous.post('enter', {
+    id: externalId ?? `account-${accounts}-${Math.random()}`,
+    platform: 'android',
+    os_version: 34,
+    app_version: 300,
+    lang_id: 1,
+  });
+  const caller = new Caller(test.server, String(entered.body.api_key));
+  const hub = test.dev?.pushHub;
+  if (!hub) throw new Error('test servers run in development mode');
+  const pushToken = hub.issueToken();
+  await caller.post('set_device_id', {
+    fcm_device_id: pushToken,
+    platform: 'android',
+    os_version: 34,
+    app_version: 300,
+  });
+  if (sex !== undefined) await caller.post('change_sex', { sex });
+  const info = await caller.get('get_info');
+  const id = (info.body.info as { id: number }).id;
+  return { caller, id, pushToken, pushes: () => hub.history(pushToken) };
+}
+
+export type WireName = {
+  id: number;
+  name: string;
+  sex: number;
+  mark_1?: number;
+  mark_2?: number;
+} & Record<string, unknown>;
+
+export function names(answer: Answer, key: 'chosen_names' | 'names' = 'chosen_names'): WireName[] {
+  return (answer.body[key] ?? []) as WireName[];
+}
+
+/** Pairs `invited` with `inviter` through an invite code. */
+export async function pair(inviter: TestAccount, invited: TestAccount): Promise<void> {
+  const code = await inviter.caller.post('get_invite_code');
+  const connected = await invited.caller.post('connect_pair', {
+    invite_code: code.body.invite_code,
+  });
+  if (connected.body.success !== true)
+    throw new Error(`pairing failed: ${JSON.stringify(connected.body)}`);
+}
+
+/** Waits for fire-and-forget pushes to be handed to the hub. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
