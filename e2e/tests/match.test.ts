@@ -53,9 +53,12 @@ describe('a match', () => {
     const partner = await newAccount(baseUrl, 'girl');
     await partner.pairWith(me);
     const device = await openDevice(browser, me);
+    const partnerDevice = await openDevice(browser, partner);
     const page = device.page;
     const queue = topPage(page, 'queue');
+    // Both phones know about the pairing: their headers offer the matches.
     await queue.getByRole('button', { name: 'Matches' }).waitFor();
+    await topPage(partnerDevice.page, 'queue').getByRole('button', { name: 'Matches' }).waitFor();
 
     const name = await waitForNameCard(page);
     const id = await nameIdOf(me, name);
@@ -73,5 +76,6 @@ describe('a match', () => {
     await badge.waitFor();
     expect((await badge.textContent())?.trim()).toBe('1');
     await device.context.close();
+    await partnerDevice.context.close();
   });
 });

@@ -7,6 +7,7 @@ import { LocalPushHub } from './dev/push_hub.js';
 import { Notifier, type PushMessage, type PushSender } from './domain/pushes.js';
 import { appRoutes } from './http/app_routes.js';
 import { AttemptLimiter } from './http/attempt_limiter.js';
+import { authenticator } from './http/auth.js';
 import type { RouteContext } from './http/context.js';
 import { installErrorHandling } from './http/errors.js';
 import { accountRoutes } from './http/routes/account_routes.js';
@@ -78,13 +79,14 @@ export async function buildServer(
         }
       : null;
   const sender = options.pushSender ?? dev?.pushHub ?? loggingSender(server);
-  const context: RouteContext = {
+  const shared = {
     config,
     repository,
     notifier: new Notifier(repository, sender, server.log),
     pairAttempts: new AttemptLimiter(config.pairAttemptsPerMinute, now),
     now,
   };
+  const context: RouteContext = { ...shared, authenticate: authenticator(shared) };
 
   server.get('/healthz', async () => ({ status: 'ok' }));
   await server.register(accountRoutes, context);

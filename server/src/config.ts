@@ -107,7 +107,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
         messageFilterSuggestion: env.FEEDBACK_MESSAGE ?? d.feedback.messageFilterSuggestion,
       },
     },
-    queueBatchSize: integer(env.QUEUE_BATCH_SIZE, 100),
+    queueBatchSize: integer(env.QUEUE_BATCH_SIZE, 50),
     sessionIdleMinutes: integer(env.SESSION_IDLE_MINUTES, 30 * 24 * 60),
     inviteCodeTtlMinutes: integer(env.INVITE_CODE_TTL_MINUTES, 7 * 24 * 60),
     pairAttemptsPerMinute: integer(env.PAIR_ATTEMPTS_PER_MINUTE, 10),

@@ -26,7 +26,21 @@ export function babyFace(name: string, color: string, accent: string, extra: Jso
   const cheek = (x: number): Json =>
     shape.group('cheek', [shape.ellipse([48, 30], [x, 48]), shape.fill(accent, 45)]);
   const smile = shape.group('smile', [
-    shape.path([[-52, 52], [52, 52]], false, [[0, 0], [-22, 40]], [[22, 40], [0, 0]]),
+    shape.path(
+      [
+        [-52, 52],
+        [52, 52],
+      ],
+      false,
+      [
+        [0, 0],
+        [-22, 40],
+      ],
+      [
+        [22, 40],
+        [0, 0],
+      ],
+    ),
     shape.stroke('#34374C', 16),
   ]);
   const head = shape.group('head', [shape.ellipse([330, 330]), shape.fill(color)]);
@@ -53,10 +67,25 @@ export function sparkle(name: string, size: number, color: string, t: TransformS
     name,
     [
       shape.path(
-        [[0, -r], [r, 0], [0, r], [-r, 0]],
+        [
+          [0, -r],
+          [r, 0],
+          [0, r],
+          [-r, 0],
+        ],
         true,
-        [[-c, -c * 3], [c * 3, -c], [c, c * 3], [-c * 3, c]],
-        [[c, -c * 3], [c * 3, c], [-c, c * 3], [-c * 3, -c]],
+        [
+          [-c, -c * 3],
+          [c * 3, -c],
+          [c, c * 3],
+          [-c * 3, c],
+        ],
+        [
+          [c, -c * 3],
+          [c * 3, c],
+          [-c, c * 3],
+          [-c * 3, -c],
+        ],
       ),
       shape.fill(color),
     ],
@@ -85,10 +114,22 @@ export function person(name: string, color: string, t: TransformSpec): Json {
       shape.group('head', [shape.ellipse([150, 150], [0, -110]), shape.fill(color)]),
       shape.group('body', [
         shape.path(
-          [[-120, 120], [0, 0], [120, 120]],
+          [
+            [-120, 120],
+            [0, 0],
+            [120, 120],
+          ],
           true,
-          [[0, 0], [-110, 0], [0, -90]],
-          [[0, -90], [110, 0], [0, 0]],
+          [
+            [0, 0],
+            [-110, 0],
+            [0, -90],
+          ],
+          [
+            [0, -90],
+            [110, 0],
+            [0, 0],
+          ],
         ),
         shape.fill(color),
       ]),

@@ -70,19 +70,35 @@ export function swipe(): Json {
         { t: t0 + 38, v: dir * 28 },
       ],
       shapes: [
-        nameCard('card', {}, {
-          color: dir > 0 ? '#D7E663' : '#FD724F',
-          o: [
-            { t: t0 + 14, v: 0 },
-            { t: t0 + 26, v: 55 },
-          ],
-        }),
+        nameCard(
+          'card',
+          {},
+          {
+            color: dir > 0 ? '#D7E663' : '#FD724F',
+            o: [
+              { t: t0 + 14, v: 0 },
+              { t: t0 + 26, v: 55 },
+            ],
+          },
+        ),
       ],
     },
   ];
   const cross = shape.group('cross', [
-    shape.path([[-45, -45], [45, 45]], false),
-    shape.path([[45, -45], [-45, 45]], false),
+    shape.path(
+      [
+        [-45, -45],
+        [45, 45],
+      ],
+      false,
+    ),
+    shape.path(
+      [
+        [45, -45],
+        [-45, 45],
+      ],
+      false,
+    ),
     shape.stroke('#FFFFFF', 30),
   ]);
   return composition('swipe', 110, [
@@ -147,8 +163,26 @@ export function like(): Json {
     { t: t0 + 22, v: [0, 0] },
   ];
   return composition('like', 110, [
-    { name: 'blue', to: 37, p: approach(-1), r: [{ t: 0, v: -20 }, { t: 30, v: 0 }], shapes: [heart('h', 220, '#70CFFF')] },
-    { name: 'pink', to: 37, p: approach(1), r: [{ t: 0, v: 20 }, { t: 30, v: 0 }], shapes: [heart('h', 220, '#FF7894')] },
+    {
+      name: 'blue',
+      to: 37,
+      p: approach(-1),
+      r: [
+        { t: 0, v: -20 },
+        { t: 30, v: 0 },
+      ],
+      shapes: [heart('h', 220, '#70CFFF')],
+    },
+    {
+      name: 'pink',
+      to: 37,
+      p: approach(1),
+      r: [
+        { t: 0, v: 20 },
+        { t: 30, v: 0 },
+      ],
+      shapes: [heart('h', 220, '#FF7894')],
+    },
     ...[
       [-300, -200],
       [300, -220],
@@ -213,9 +247,7 @@ export function fav(): Json {
         { t: 92, v: 10 },
         { t: 104, v: 0 },
       ],
-      shapes: [
-        shape.group('star', [star, shape.stroke('#FFC107', 16), shape.fill('#FFC107')]),
-      ],
+      shapes: [shape.group('star', [star, shape.stroke('#FFC107', 16), shape.fill('#FFC107')])],
     },
   ]);
 }

@@ -94,19 +94,29 @@ export function warning(): Json {
         { t: 8, v: 100 },
       ],
       shapes: [
-        shape.group('mark', [
-          shape.group('dot', [shape.ellipse([46, 46], [0, 110]), shape.fill('#FC4848')]),
-          shape.group('bar', [
-            shape.path(
-              [
-                [0, -95],
-                [0, 40],
-              ],
-              false,
-            ),
-            shape.stroke('#FC4848', 46),
-          ]),
-        ], { o: [{ t: 60, v: 100 }, { t: 66, v: 25 }, { t: 72, v: 100 }] }),
+        shape.group(
+          'mark',
+          [
+            shape.group('dot', [shape.ellipse([46, 46], [0, 110]), shape.fill('#FC4848')]),
+            shape.group('bar', [
+              shape.path(
+                [
+                  [0, -95],
+                  [0, 40],
+                ],
+                false,
+              ),
+              shape.stroke('#FC4848', 46),
+            ]),
+          ],
+          {
+            o: [
+              { t: 60, v: 100 },
+              { t: 66, v: 25 },
+              { t: 72, v: 100 },
+            ],
+          },
+        ),
         shape.group('body', [triangle, shape.stroke('#FFFFFF', 70), shape.fill('#FFFFFF')]),
       ],
     },
@@ -114,7 +124,13 @@ export function warning(): Json {
 }
 
 /** A smiling baby face that bobs gently; loops cleanly over its 110 frames. */
-function baby(name: string, color: string, accent: string, topping: Json[], sparkleColor: string): Json {
+function baby(
+  name: string,
+  color: string,
+  accent: string,
+  topping: Json[],
+  sparkleColor: string,
+): Json {
   const bob: Key[] = [
     { t: 0, v: [500, 520] },
     { t: 27, v: [500, 480] },
@@ -142,7 +158,13 @@ function baby(name: string, color: string, accent: string, topping: Json[], spar
         sparkle('s4', 44, sparkleColor, { p: [-240, 200], s: twinkle(80) }),
       ],
     },
-    { name: 'face', p: bob, r: sway, s: [125, 125], shapes: [babyFace('face', color, accent, topping)] },
+    {
+      name: 'face',
+      p: bob,
+      r: sway,
+      s: [125, 125],
+      shapes: [babyFace('face', color, accent, topping)],
+    },
   ]);
 }
 
@@ -193,11 +215,7 @@ export function girl(): Json {
     ]);
   const bow = shape.group(
     'bow',
-    [
-      shape.group('knot', [shape.ellipse([44, 44]), shape.fill('#EB2868')]),
-      loop(1),
-      loop(-1),
-    ],
+    [shape.group('knot', [shape.ellipse([44, 44]), shape.fill('#EB2868')]), loop(1), loop(-1)],
     { p: [70, -140], r: 15 },
   );
   return baby('girl', '#FF7894', '#EB2868', [bow], '#FFFFFF');

@@ -6,7 +6,8 @@ import { Colors } from '../resources/src/colors';
 import { AppButtons } from './app_buttons/app_buttons';
 import { MatchCreatedPage } from './pages/info/match_created_page';
 import { PopupRetryErrorDialog } from './pages/info/popup_retry_error_page';
-import { SplashErrorPage, SplashPage } from './pages/splash/splash_page';
+import { RetryErrorPage } from './pages/info/error_page';
+import { SplashPage } from './pages/splash/splash_page';
 import { CardWidget } from './widgets/card/card_widget';
 import type { NameCardData } from './widgets/card/name_card';
 import { buttonItem, Toolbar } from './widgets/common/toolbar';
@@ -97,7 +98,7 @@ function Deck() {
 const views: Record<string, () => ReactElement> = {
   splash: () => <SplashPage />,
   splash_error: () => (
-    <SplashErrorPage
+    <RetryErrorPage
       message={'Something went wrong.\nPlease check your internet\nconnection.'}
       onRetry={() => undefined}
     />
@@ -117,11 +118,18 @@ const views: Record<string, () => ReactElement> = {
       }
     />
   ),
-  tutorial: () => <QueueFrame deck={<Swiper card={CardWidget.forTutorialSwipe(true)} onLike={() => undefined} />} />,
+  tutorial: () => (
+    <QueueFrame
+      deck={<Swiper card={CardWidget.forTutorialSwipe(true)} onLike={() => undefined} />}
+    />
+  ),
   retry: () => (
     <>
       <Deck />
-      <PopupRetryErrorDialog message="Something went wrong." onAnswer={(answer) => console.log('answer', answer)} />
+      <PopupRetryErrorDialog
+        message="Something went wrong."
+        onAnswer={(answer) => console.log('answer', answer)}
+      />
     </>
   ),
   match: () => <MatchCreatedPage />,

@@ -11,17 +11,32 @@ declare module 'fastify' {
 }
 
 const API_KEY = /^ApiKey ([A-Za-z0-9_-]{16,128})$/;
+/** A session confirmed by the store is trusted this long before the store is asked (and touched) again. */
+const RECHECK_MS = 30_000;
+const MAX_REMEMBERED = 50_000;
 
 /** A preHandler: answers 401 unless "Authorization: ApiKey …" names a live session. */
-export function authenticator(context: RouteContext) {
+export function authenticator(context: Omit<RouteContext, 'authenticate'>) {
   const idleMs = context.config.sessionIdleMinutes * 60_000;
+  const remembered = new Map<string, { accountId: number; checkedAt: number }>();
+
+  async function lookUp(token: string): Promise<number | null> {
+    const now = context.now();
+    const known = remembered.get(token);
+    if (known && now - known.checkedAt < RECHECK_MS) return known.accountId;
+    const accountId = await context.repository.findSession(hashSecret(token), now, idleMs);
+    if (accountId === null) remembered.delete(token);
+    else {
+      if (remembered.size >= MAX_REMEMBERED) remembered.clear();
+      remembered.set(token, { accountId, checkedAt: now });
+    }
+    return accountId;
+  }
+
   return async function authenticate(request: FastifyRequest, reply: FastifyReply) {
     const header = request.headers.authorization;
     const token = header === undefined ? undefined : API_KEY.exec(header)?.[1];
-    const accountId =
-      token === undefined
-        ? null
-        : await context.repository.findSession(hashSecret(token), context.now(), idleMs);
+    const accountId = token === undefined ? null : await lookUp(token);
     if (accountId === null) {
       return refuse(
         reply,

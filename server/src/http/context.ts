@@ -1,3 +1,4 @@
+import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import type { Notifier } from '../domain/pushes.js';
 import type { Repository } from '../storage/repository.js';
@@ -10,4 +11,6 @@ export interface RouteContext {
   readonly notifier: Notifier;
   readonly pairAttempts: AttemptLimiter;
   readonly now: () => number;
+  /** The preHandler of every signed endpoint. */
+  readonly authenticate: preHandlerAsyncHookHandler;
 }

@@ -79,8 +79,32 @@ export function toNameJson(record: NameRecord): NameJson {
   };
 }
 
-export function toMatchJson(record: MatchRecord): NameJson {
-  return { ...toNameJson(record), mark_1: record.ownMark, mark_2: record.partnerMark };
+/**
+ * Name lists are the largest answers; names never change, so each name's JSON text is made once
+ * and the answer is put together from those texts.
+ */
+export class NamesJson {
+  private readonly texts = new Map<number, string>();
+
+  private text(record: NameRecord): string {
+    let text = this.texts.get(record.id);
+    if (text === undefined) {
+      text = JSON.stringify(toNameJson(record));
+      this.texts.set(record.id, text);
+    }
+    return text;
+  }
+
+  answer(key: 'chosen_names', records: readonly NameRecord[]): string {
+    return `{"success":true,"${key}":[${records.map((r) => this.text(r)).join(',')}]}`;
+  }
+
+  matchesAnswer(records: readonly MatchRecord[]): string {
+    const items = records.map(
+      (r) => `${this.text(r).slice(0, -1)},"mark_1":${r.ownMark},"mark_2":${r.partnerMark}}`,
+    );
+    return `{"success":true,"names":[${items.join(',')}]}`;
+  }
 }
 
 const productJson = {

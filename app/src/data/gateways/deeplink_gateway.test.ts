@@ -2,7 +2,11 @@ import { firstValueFrom, take, toArray } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { FakeInviteLinks } from '../../platform/fakes/invite_links';
 import { Logger } from '../../utils/logger';
-import { DeepLinksGatewayImpl, INVITE_LINK_EMPTY, type DeepLinksSettings } from './deeplink_gateway';
+import {
+  DeepLinksGatewayImpl,
+  INVITE_LINK_EMPTY,
+  type DeepLinksSettings,
+} from './deeplink_gateway';
 
 const SETTINGS: DeepLinksSettings = {
   webSiteHost: 'tavrin.test',
@@ -14,7 +18,11 @@ const SETTINGS: DeepLinksSettings = {
 };
 
 function gateway(links = new FakeInviteLinks(), settings: Partial<DeepLinksSettings> = {}) {
-  return new DeepLinksGatewayImpl(links, { ...SETTINGS, ...settings }, Logger.named('gateway deeplink'));
+  return new DeepLinksGatewayImpl(
+    links,
+    { ...SETTINGS, ...settings },
+    Logger.named('gateway deeplink'),
+  );
 }
 
 describe('reading an invite code from a link', () => {
@@ -88,7 +96,10 @@ describe('DeepLinksGatewayImpl', () => {
     links.failure = null;
     links.nextShortLink = '';
     const empty = await gateway(links).createInviteLink('abc');
-    expect(empty.isError && [empty.error.message, empty.stackTrace]).toEqual([INVITE_LINK_EMPTY, '']);
+    expect(empty.isError && [empty.error.message, empty.stackTrace]).toEqual([
+      INVITE_LINK_EMPTY,
+      '',
+    ]);
   });
 
   it('reads the launching link once, and none when the service fails', async () => {

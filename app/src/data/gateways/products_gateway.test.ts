@@ -26,7 +26,11 @@ afterAll(() => server.close());
 function answer(method: 'get' | 'post', path: string, body: Record<string, unknown>): void {
   server.use(
     http[method](`${ACCOUNT}/${path}`, async ({ request }) => {
-      requests.push({ method: request.method, url: new URL(request.url), body: await request.text() });
+      requests.push({
+        method: request.method,
+        url: new URL(request.url),
+        body: await request.text(),
+      });
       return HttpResponse.json(body);
     }),
   );

@@ -17,7 +17,11 @@ const fields = (key: string, position: number, type: ProductType): ProductFields
 const pack = (key: string, position: number, applied = false) =>
   new Filter(fields(key, position, ProductType.namePackCelebrity), applied);
 const letters = (position: number, value: FilterValue<string> | null) =>
-  new FilterValuable<string>(fields('letters', position, ProductType.filterAlphabet), !!value, value);
+  new FilterValuable<string>(
+    fields('letters', position, ProductType.filterAlphabet),
+    !!value,
+    value,
+  );
 
 function counted<T extends { addListener(listener: () => void): void }>(target: T) {
   let count = 0;
@@ -26,7 +30,10 @@ function counted<T extends { addListener(listener: () => void): void }>(target: 
 }
 
 function filtersList() {
-  return new FiltersChangeNotifier(Logger.named('model filters'), async () => 'Something went wrong.');
+  return new FiltersChangeNotifier(
+    Logger.named('model filters'),
+    async () => 'Something went wrong.',
+  );
 }
 
 describe('FiltersChangeNotifier.setData', () => {

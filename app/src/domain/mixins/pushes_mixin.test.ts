@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogLevel, setDefaultLogLevel, setLogSink } from '../../utils/logger';
 import { AppPageType as Page, AppPages } from '../entities/app_page';
 import { Gender } from '../entities/gender';
-import { Push, PushType } from '../entities/push';
+import { PushType, type Push } from '../entities/push';
 import { NavigationState } from '../states/navigation_state';
 import { partnerFixture, PREFIX, type PartnerFixture } from './partner_fixture';
 
@@ -31,7 +31,7 @@ function refreshed(): string[] {
 }
 
 describe('a push in the foreground', () => {
-  it.each([
+  it.each<[Record<string, string>, string[], Gender]>([
     [{ type: '3', title: 'Match!', message: 'Emma' }, ['matches'], Gender.girl],
     [{ type: '5', gender: '1', title: 'Boy' }, ['queue'], Gender.boy],
     [{ type: '5', gender: 'x' }, ['queue'], Gender.girl],
@@ -43,8 +43,8 @@ describe('a push in the foreground', () => {
     const page = app.navigation.topPage;
     expect(page.type).toBe(Page.push_in_app);
     expect([(page.argument as Push).title, (page.argument as Push).message]).toEqual([
-      data.title ?? '',
-      data.message ?? '',
+      data['title'] ?? '',
+      data['message'] ?? '',
     ]);
     await vi.advanceTimersByTimeAsync(199);
     expect(refreshed()).toEqual([]);

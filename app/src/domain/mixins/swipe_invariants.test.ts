@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../app';
 import { Mark } from '../entities/mark';
+import { UndoName } from '../entities/name';
 import type { IName } from '../entities/name';
 import { ids, namesFixture } from './names_fixture';
 import type { NamesFixture } from './names_fixture';
@@ -103,7 +104,9 @@ async function run(actions: readonly Action[]): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
   const fixture = await created;
   const { app, server, popup } = fixture;
-  await app._refreshQueue();
+  const loaded = app._refreshQueue();
+  await step();
+  await loaded;
   server.held = true;
   const swipes: Promise<void>[] = [];
   const swipe = (name: IName | undefined, mark: Mark): void => {
@@ -153,10 +156,12 @@ async function run(actions: readonly Action[]): Promise<void> {
       case 'cancelledSwipe': {
         // Only from a quiet state, so that nothing else moves the lists meanwhile.
         const top = app.queueNotifier.top;
-        if (!top || server.heldCalls.length > 0 || popup.waiting.length > 0) break;
+        const mark = next.like ? Mark.like : Mark.dislike;
+        const sent = top !== null && !(top instanceof UndoName && mark === Mark.dislike);
+        if (!sent || server.heldCalls.length > 0 || popup.waiting.length > 0) break;
         await drain(fixture, swipes);
         const before = lists(app);
-        const cancelled = app._swipeName(top, next.like ? Mark.like : Mark.dislike);
+        const cancelled = app._swipeName(top, mark);
         await step();
         server.heldCalls.find((call) => call.kind === 'sendMark')?.fail();
         await step();
@@ -201,10 +206,10 @@ describe('the four name lists under random swipes, failures and reloads', () => 
   it('keep their invariants and end equal to the server', { timeout: 120_000 }, async () => {
     vi.useFakeTimers();
     await fc.assert(
-      fc.asyncProperty(fc.array(action, { minLength: 1, maxLength: 40 }), (actions) =>
+      fc.asyncProperty(fc.array(action, { minLength: 1, maxLength: 80 }), (actions) =>
         run(actions),
       ),
-      { numRuns: 10, seed: 20240601 },
+      { numRuns: 300, seed: 20240601 },
     );
   });
 });

@@ -335,6 +335,67 @@ describe('concurrent swipes and the queue reload', () => {
   });
 });
 
+describe('a swipe superseded by a newer swipe of the same name', () => {
+  it.each([
+    ['retried', true],
+    ['given up', false],
+  ])('is %s without moving the name or sending its mark', async (_case, retry) => {
+    fixture = await namesFixture();
+    const { app, server, popup } = fixture;
+    fill(app, { queue: [name(1), name(2)] });
+    server.held = true;
+    const like = app._swipeName(name(1), Mark.like);
+    await settle();
+    server.heldCalls[0]?.fail();
+    await settle();
+    // While the like waits in its popup, the user dislikes the name on its like page.
+    const dislike = app._swipeName(liked(1), Mark.dislike);
+    await settle();
+    popup.answer(retry);
+    await like;
+    server.heldCalls[0]?.release();
+    await dislike;
+    expect(listsOf(app)).toEqual({ ...empty, queue: [2], dislikes: [1] });
+    expect(server.marksSent).toEqual([{ id: 1, mark: Mark.dislike }]);
+  });
+
+  it('counts again once the newer swipe is given up', async () => {
+    fixture = await namesFixture();
+    const { app, server, popup } = fixture;
+    fill(app, { queue: [name(1), name(2)] });
+    server.held = true;
+    const like = app._swipeName(name(1), Mark.like);
+    await settle();
+    server.heldCalls[0]?.fail();
+    await settle();
+    const dislike = app._swipeName(liked(1), Mark.dislike);
+    await settle();
+    server.heldCalls[0]?.fail();
+    await settle();
+    popup.answer(false);
+    popup.answer(false);
+    await Promise.all([like, dislike]);
+    expect(listsOf(app)).toEqual({ ...empty, queue: [1, 2] });
+  });
+
+  it('an undo takes over from a dislike waiting in its popup', async () => {
+    fixture = await namesFixture();
+    const { app, server, popup } = fixture;
+    fill(app, { queue: [name(1), name(2)] });
+    server.held = true;
+    const dislike = app._swipeName(name(1), Mark.dislike);
+    await settle();
+    server.heldCalls[0]?.fail();
+    await settle();
+    await app._swipeName(disliked(1), Mark.none);
+    popup.answer(true);
+    await dislike;
+    expect(listsOf(app)).toEqual({ ...empty, queue: [1, 2] });
+    expect(app.queueNotifier.top).toBeInstanceOf(UndoName);
+    expect(server.marksSent).toEqual([]);
+  });
+});
+
 /** The fixture set up while fake timers run. */
 async function namesFixtureWithTimers(): Promise<NamesFixture> {
   const created = namesFixture();

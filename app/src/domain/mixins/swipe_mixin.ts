@@ -1,3 +1,4 @@
+import { Result } from '../../data/api/base/result';
 import { ActionUtils } from '../../utils/actions';
 import { Analytics } from '../../utils/analytics';
 import { App } from '../app/app';
@@ -25,12 +26,14 @@ const swipeMixin: Pick<NamesMixin, '_swipeName'> & ThisType<App> = {
     }
     if (name instanceof DislikedName && mark === Mark.none) {
       this.logger.dbg('[DISLIKE] [UNDID] FROM [QUEUE]');
+      this.pendingMarks.supersede(name.id);
       this.dislikesNotifier.remove(name);
       this.queueNotifier.put(UndoName.fromName(name));
       return;
     }
     if (name instanceof UndoName && mark === Mark.dislike) {
       this.logger.dbg('[UNDID] [REMOVED] FROM [QUEUE]');
+      this.pendingMarks.supersede(name.id);
       this.queueNotifier.remove(name);
       if (this.queueNotifier.isEmpty) void this._refreshQueue();
       this.dislikesNotifier.put(DislikedName.fromName(name));
@@ -39,17 +42,24 @@ const swipeMixin: Pick<NamesMixin, '_swipeName'> & ThisType<App> = {
     const moves = swipeMoves(this, name, mark);
     const pending = this.pendingMarks.begin(name.id, mark);
     try {
-      await ActionUtils.doUntilSuccessOrUserCancel<Mark>(
-        () => withToken(this, (token) => this.namesGateway.sendMark(token, name, mark)),
+      // A retry or give-up of a swipe that a newer swipe of the name superseded does nothing.
+      await ActionUtils.doUntilSuccessOrUserCancel<Mark | null>(
+        () =>
+          pending.superseded
+            ? Promise.resolve(Result.value(null))
+            : withToken(this, (token) => this.namesGateway.sendMark(token, name, mark)),
         async (partnerMark) => {
-          pending.end(true);
-          onMarkSent(this, name, mark, partnerMark);
+          pending.end(partnerMark !== null);
+          if (partnerMark !== null) onMarkSent(this, name, mark, partnerMark);
         },
         {
-          onPreExecute: () => moves.apply(),
+          onPreExecute: async () => {
+            if (!pending.superseded) await moves.apply();
+          },
           onCancelled: async () => {
+            const superseded = pending.superseded;
             pending.end(false);
-            moves.revert();
+            if (!superseded) moves.revert();
           },
         },
       );

@@ -9,11 +9,8 @@ export class LinkServiceClient {
     const response = await fetch(this.endpoint(), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        link: parameters.link,
-        kind: parameters.kind,
-        social: parameters.social,
-      }),
+      // The development service needs only the deep link; it answers a link to its own host.
+      body: JSON.stringify({ link: parameters.link }),
     });
     if (!response.ok) throw new Error(`link service answered HTTP ${response.status}`);
     const body: unknown = await response.json();

@@ -5,6 +5,7 @@ import type {
   PushPermissionOptions,
   RemoteMessage,
 } from '../ports/push_messaging';
+import { Logger } from '../../utils/logger';
 
 const STREAM_EVENTS = ['message', 'push'] as const;
 
@@ -27,6 +28,7 @@ export class DevPushHub implements PushMessaging {
   private backgroundHandler: BackgroundMessageHandler | null = null;
   private token: Promise<string | null> | null = null;
   private source: EventSource | null = null;
+  private readonly logger = Logger.named('platform pushes');
 
   /** `hubUrl`: the address of the hub, e.g. "http://localhost:8787/dev/push", read when used. */
   constructor(private readonly hubUrl: () => string) {}
@@ -84,9 +86,12 @@ export class DevPushHub implements PushMessaging {
     try {
       data = typeof raw === 'string' ? JSON.parse(raw) : null;
     } catch {
+      data = null;
+    }
+    if (typeof data !== 'object' || data === null || Array.isArray(data)) {
+      this.logger.dbg('[!] malformed push message dropped');
       return;
     }
-    if (typeof data !== 'object' || data === null || Array.isArray(data)) return;
     const message: RemoteMessage = { data };
     if (document.visibilityState === 'hidden') {
       void this.backgroundHandler?.(message).catch(() => undefined);

@@ -20,9 +20,7 @@ export const AppActions = {
   stub: (): void => undefined,
 };
 
-export function appButton(
-  fields: Partial<AppButton> & { readonly title: string },
-): AppButton {
+export function appButton(fields: Partial<AppButton> & { readonly title: string }): AppButton {
   return {
     action: AppActions.stub,
     busy: false,

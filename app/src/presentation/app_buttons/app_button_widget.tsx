@@ -42,7 +42,12 @@ export function AppButtonWidget({
   if (showSelectedAndBusy && button.busy) trailing = <Spinner />;
   else if (showSelectedAndBusy && button.selected) {
     trailing = (
-      <SvgIcon type="asset" source={Assets.icApplied} currentColor={Colors.check} size={{ width: 24, height: 24 }} />
+      <SvgIcon
+        type="asset"
+        source={Assets.icApplied}
+        currentColor={Colors.check}
+        size={{ width: 24, height: 24 }}
+      />
     );
   }
   const trailingItems = (

@@ -23,7 +23,11 @@ export function AppSwitchButtonWidget({ value, onToggle, color }: AppSwitchButto
       >
         <span
           key={`switch_button_${value ? 'on' : 'off'}`}
-          style={{ ...textStyleCss(Styles.textButtonTitleSwitch), display: 'inline-block', animation: 'tv-fade-in 200ms' }}
+          style={{
+            ...textStyleCss(Styles.textButtonTitleSwitch),
+            display: 'inline-block',
+            animation: 'tv-fade-in 200ms',
+          }}
         >
           {label}
         </span>

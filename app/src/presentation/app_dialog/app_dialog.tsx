@@ -39,7 +39,10 @@ export function AppDialog({ onDismiss, children, cardKey, label }: AppDialogProp
   }, []);
 
   return createPortal(
-    <div className="tv-dialog" onClick={(event) => event.target === event.currentTarget && onDismiss()}>
+    <div
+      className="tv-dialog"
+      onClick={(event) => event.target === event.currentTarget && onDismiss()}
+    >
       <div
         ref={card}
         role="dialog"

@@ -114,7 +114,12 @@ export function NavigationWidget({ pages, duration }: NavigationWidgetProps) {
   return (
     <div className="tv-page-stack">
       {current.wrappers.map((wrapper, index) => (
-        <PageWrapper key={wrapper.key} wrapper={wrapper} top={index === topIndex} duration={duration}>
+        <PageWrapper
+          key={wrapper.key}
+          wrapper={wrapper}
+          top={index === topIndex}
+          duration={duration}
+        >
           {elementOf(wrapper.key)}
         </PageWrapper>
       ))}

@@ -84,10 +84,7 @@ export function changeStack(
 }
 
 /** After the fade: the new top is fully shown, the previous top hidden or dropped. */
-export function settleStack(
-  current: readonly StackWrapper[],
-  settle: StackSettle,
-): StackWrapper[] {
+export function settleStack(current: readonly StackWrapper[], settle: StackSettle): StackWrapper[] {
   const wrappers = current
     .filter((wrapper) => !(settle.remove && wrapper.id === settle.previousId))
     .map((wrapper) => (wrapper.id === settle.previousId ? { ...wrapper, hidden: true } : wrapper));

@@ -35,7 +35,11 @@ export class LottieAsset {
   }
 
   private static make(name: string, file: string, frames: number): LottieAsset {
-    return new LottieAsset(name, `${import.meta.env.BASE_URL}assets/animations/${file}.json`, frames);
+    return new LottieAsset(
+      name,
+      `${import.meta.env.BASE_URL}assets/animations/${file}.json`,
+      frames,
+    );
   }
 
   static readonly ok = LottieAsset.make('ok', 'ok', 110);

@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import type { ClientConfig } from '../../config.js';
 import { pushMessages } from '../../domain/pushes.js';
 import { hashSecret, newSecret } from '../../domain/secrets.js';
-import { authenticator } from '../auth.js';
 import type { RouteContext } from '../context.js';
 import { refuse } from '../errors.js';
 import { answer, int32, success, text } from '../schemas.js';
@@ -44,7 +43,7 @@ const counts = { type: 'object', additionalProperties: { type: 'integer' } } as 
 
 export async function accountRoutes(server: FastifyInstance, context: RouteContext) {
   const { repository, notifier, config } = context;
-  const authenticate = authenticator(context);
+  const { authenticate } = context;
 
   server.post<{ Body: EnterBody }>(
     '/api/v3/account/enter/',

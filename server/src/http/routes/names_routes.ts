@@ -1,19 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { pushMessages } from '../../domain/pushes.js';
 import type { Mark, MarkOutcome, Page } from '../../storage/repository.js';
-import { authenticator } from '../auth.js';
 import type { RouteContext } from '../context.js';
 import { refuse } from '../errors.js';
-import {
-  answer,
-  emptyBody,
-  namesAnswer,
-  pageQuery,
-  success,
-  text,
-  toMatchJson,
-  toNameJson,
-} from '../schemas.js';
+import { answer, emptyBody, namesAnswer, pageQuery, NamesJson, success, text } from '../schemas.js';
 
 interface PageQuery {
   limit?: string;
@@ -36,7 +26,9 @@ const sexesFor: Readonly<Record<number, readonly number[]>> = {
 
 export async function namesRoutes(server: FastifyInstance, context: RouteContext) {
   const { repository, notifier, config } = context;
-  const authenticate = authenticator(context);
+  const { authenticate } = context;
+  const json = new NamesJson();
+  const JSON_TYPE = 'application/json; charset=utf-8';
 
   function tellPartner(outcome: MarkOutcome) {
     if (outcome.change === 'matched') {
@@ -64,7 +56,7 @@ export async function namesRoutes(server: FastifyInstance, context: RouteContext
         filter: account.filter,
         limit: config.queueBatchSize,
       });
-      return { success: true, chosen_names: names.map(toNameJson) };
+      return reply.type(JSON_TYPE).send(json.answer('chosen_names', names));
     },
   );
 
@@ -79,9 +71,9 @@ export async function namesRoutes(server: FastifyInstance, context: RouteContext
         preHandler: authenticate,
         schema: { querystring: pageQuery, response: namesAnswer('chosen_names') },
       },
-      async (request) => {
+      async (request, reply) => {
         const names = await repository[list](request.accountId, page(request.query));
-        return { success: true, chosen_names: names.map(toNameJson) };
+        return reply.type(JSON_TYPE).send(json.answer('chosen_names', names));
       },
     );
   }
@@ -92,9 +84,9 @@ export async function namesRoutes(server: FastifyInstance, context: RouteContext
       preHandler: authenticate,
       schema: { querystring: pageQuery, response: namesAnswer('names') },
     },
-    async (request) => {
+    async (request, reply) => {
       const names = await repository.matches(request.accountId, page(request.query));
-      return { success: true, names: names.map(toMatchJson) };
+      return reply.type(JSON_TYPE).send(json.matchesAnswer(names));
     },
   );
 

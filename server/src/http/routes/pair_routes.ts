@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { pushMessages } from '../../domain/pushes.js';
 import { hashSecret, newSecret } from '../../domain/secrets.js';
 import type { Invite } from '../../storage/repository.js';
-import { authenticator } from '../auth.js';
 import type { RouteContext } from '../context.js';
 import { refuse } from '../errors.js';
 import { answer, emptyBody, success, text } from '../schemas.js';
@@ -25,7 +24,7 @@ type Checked =
 
 export async function pairRoutes(server: FastifyInstance, context: RouteContext) {
   const { repository, notifier, config, pairAttempts } = context;
-  const authenticate = authenticator(context);
+  const { authenticate } = context;
 
   /** Looks the code up, counting the attempt: codes cannot be guessed by trying many. */
   async function check(

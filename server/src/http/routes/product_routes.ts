@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { catalogueFor, findProduct, type ProductDefinition } from '../../domain/products.js';
 import { pushMessages } from '../../domain/pushes.js';
 import type { AppliedFilter } from '../../storage/repository.js';
-import { authenticator } from '../auth.js';
 import type { RouteContext } from '../context.js';
 import { refuse } from '../errors.js';
 import { answer, deviceTypeQuery, int32, pageQuery, productsAnswer, text } from '../schemas.js';
@@ -17,7 +16,7 @@ type FilterChoice = { filter: AppliedFilter } | { problem: string };
 
 export async function productRoutes(server: FastifyInstance, context: RouteContext) {
   const { repository, notifier } = context;
-  const authenticate = authenticator(context);
+  const { authenticate } = context;
   let letters: Promise<string[]> | null = null;
   const firstLetters = () => (letters ??= repository.firstLetters());
 

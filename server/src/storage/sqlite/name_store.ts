@@ -25,7 +25,8 @@ interface NameRow {
   most_used_in: string;
 }
 
-interface MatchRow extends NameRow {
+interface MatchRow {
+  id: number;
   own_mark: number;
   partner_mark: number;
 }
@@ -38,8 +39,6 @@ interface PairRow {
 const NAME_COLUMNS = `n.id, n.sex, n.name, n.description, n.famous_athlete, n.famous_celebrity,
   coalesce(o.name, '') AS origin, n.most_used_in`;
 const FROM_NAMES = 'names n LEFT JOIN origins o ON o.id = n.origin_id';
-const joinName = (column: string) =>
-  `JOIN names n ON n.id = ${column} LEFT JOIN origins o ON o.id = n.origin_id`;
 const NOT_MARKED =
   'NOT EXISTS (SELECT 1 FROM marks m WHERE m.account_id = @me AND m.name_id = n.id)';
 const SUBMITTED_NAMES_FIRST = 1_000_000_000;
@@ -89,15 +88,18 @@ export class NameStore {
   private seq: number;
 
   private readonly pairOf: Database.Statement<[number], PairRow>;
-  private readonly visibleName: Database.Statement<[number, number, number], { name: string }>;
+  private readonly visibleName: Database.Statement<[number, number, number], number>;
   private readonly markOf: Database.Statement<[number, number], { mark: number }>;
   private readonly upsertMark: Database.Statement<[number, number, number, number]>;
   private readonly matchOf: Database.Statement<[number, number], { seq: number }>;
   private readonly insertMatch: Database.Statement<[number, number, number]>;
   private readonly deleteMatch: Database.Statement<[number, number]>;
-  private readonly partnerSubmitted: Database.Statement<Record<string, number>, NameRow>;
-  private readonly likedPage: Database.Statement<[number, number, number], NameRow>;
-  private readonly dislikedPage: Database.Statement<[number, number, number], NameRow>;
+  private readonly partnerSubmitted: Database.Statement<Record<string, number>, number>;
+  private readonly likedPage: Database.Statement<[number, number, number], number>;
+  private readonly dislikedPage: Database.Statement<[number, number, number], number>;
+  private readonly nameById: Database.Statement<[number], NameRow>;
+  /** Name records never change once stored, so each is read from the file only once. */
+  private readonly cache = new Map<number, NameRecord>();
   private readonly matchPage: Database.Statement<Record<string, number | null>, MatchRow>;
 
   constructor(private readonly db: Database.Database) {
@@ -108,9 +110,11 @@ export class NameStore {
       .get() as { seq: number };
     this.seq = max.seq;
     this.pairOf = db.prepare('SELECT partner_id, pair_id FROM accounts WHERE id = ?');
-    this.visibleName = db.prepare(
-      `SELECT name FROM names WHERE id = ? AND (submitted_by IS NULL OR submitted_by IN (?, ?))`,
-    );
+    this.visibleName = db
+      .prepare<[number, number, number], number>(
+        `SELECT 1 FROM names WHERE id = ? AND (submitted_by IS NULL OR submitted_by IN (?, ?))`,
+      )
+      .pluck();
     this.markOf = db.prepare('SELECT mark FROM marks WHERE account_id = ? AND name_id = ?');
     this.upsertMark = db.prepare(
       `INSERT INTO marks (account_id, name_id, mark, seq) VALUES (?, ?, ?, ?)
@@ -121,24 +125,47 @@ export class NameStore {
       'INSERT OR IGNORE INTO matches (pair_id, name_id, seq) VALUES (?, ?, ?)',
     );
     this.deleteMatch = db.prepare('DELETE FROM matches WHERE pair_id = ? AND name_id = ?');
-    this.partnerSubmitted = db.prepare(
-      `SELECT ${NAME_COLUMNS} FROM submissions s ${joinName('s.name_id')}
-       WHERE s.account_id = @partner AND ${NOT_MARKED} ORDER BY s.created_at LIMIT @limit`,
-    );
+    this.partnerSubmitted = db
+      .prepare<Record<string, number>, number>(
+        `SELECT s.name_id FROM submissions s
+         WHERE s.account_id = @partner
+           AND NOT EXISTS (SELECT 1 FROM marks m WHERE m.account_id = @me AND m.name_id = s.name_id)
+         ORDER BY s.created_at LIMIT @limit`,
+      )
+      .pluck();
     const page = (order: string, mark: Mark) =>
-      db.prepare<[number, number, number], NameRow>(
-        `SELECT ${NAME_COLUMNS} FROM marks m ${joinName('m.name_id')}
-         WHERE m.account_id = ? AND m.mark = ${mark} ORDER BY m.seq ${order} LIMIT ? OFFSET ?`,
-      );
+      db
+        .prepare<[number, number, number], number>(
+          `SELECT m.name_id FROM marks m
+           WHERE m.account_id = ? AND m.mark = ${mark} ORDER BY m.seq ${order} LIMIT ? OFFSET ?`,
+        )
+        .pluck();
     this.likedPage = page('DESC', 2);
     this.dislikedPage = page('ASC', 1);
     this.matchPage = db.prepare(
-      `SELECT ${NAME_COLUMNS}, coalesce(mine.mark, 0) AS own_mark, coalesce(theirs.mark, 0) AS partner_mark
-       FROM matches x ${joinName('x.name_id')}
+      `SELECT x.name_id AS id, coalesce(mine.mark, 0) AS own_mark,
+         coalesce(theirs.mark, 0) AS partner_mark
+       FROM matches x
        LEFT JOIN marks mine ON mine.account_id = @me AND mine.name_id = x.name_id
        LEFT JOIN marks theirs ON theirs.account_id = @partner AND theirs.name_id = x.name_id
        WHERE x.pair_id = @pair ORDER BY x.seq LIMIT @limit OFFSET @offset`,
     );
+    this.nameById = db.prepare(`SELECT ${NAME_COLUMNS} FROM ${FROM_NAMES} WHERE n.id = ?`);
+    const catalogue = db.prepare(
+      `SELECT ${NAME_COLUMNS} FROM ${FROM_NAMES} WHERE n.submitted_by IS NULL`,
+    );
+    for (const row of catalogue.iterate() as Iterable<NameRow>) this.cache.set(row.id, toName(row));
+  }
+
+  private record(id: number): NameRecord {
+    let record = this.cache.get(id);
+    if (!record) {
+      const row = this.nameById.get(id);
+      if (!row) throw new Error(`name ${id} does not exist`);
+      record = toName(row);
+      this.cache.set(id, record);
+    }
+    return record;
   }
 
   nextSeq(): number {
@@ -156,33 +183,36 @@ export class NameStore {
       filterValue: filterValue(query.filter),
       limit: query.limit,
       ...Object.fromEntries(query.sexes.map((sex, index) => [`sex${index}`, sex])),
-    }) as NameRow[];
-    const seen = new Set(first.map((row) => row.id));
-    const names = [...first, ...rest.filter((row) => !seen.has(row.id))];
-    return names.slice(0, query.limit).map(toName);
+    }) as number[];
+    const seen = new Set(first);
+    const ids = [...first, ...rest.filter((id) => !seen.has(id))];
+    return ids.slice(0, query.limit).map((id) => this.record(id));
   }
 
   liked(me: number, { limit, offset }: Page): NameRecord[] {
-    return this.likedPage.all(me, limit, offset).map(toName);
+    return this.likedPage.all(me, limit, offset).map((id) => this.record(id));
   }
 
   disliked(me: number, { limit, offset }: Page): NameRecord[] {
-    return this.dislikedPage.all(me, limit, offset).map(toName);
+    return this.dislikedPage.all(me, limit, offset).map((id) => this.record(id));
   }
 
   matches(me: number, { limit, offset }: Page): MatchRecord[] {
     const { partner_id: partner, pair_id: pair } = this.pair(me);
     if (pair === null) return [];
-    return this.matchPage
-      .all({ me, partner, pair, limit, offset })
-      .map((row) => ({ ...toName(row), ownMark: row.own_mark, partnerMark: row.partner_mark }));
+    return this.matchPage.all({ me, partner, pair, limit, offset }).map((row) => ({
+      ...this.record(row.id),
+      ownMark: row.own_mark,
+      partnerMark: row.partner_mark,
+    }));
   }
 
   /** Must run inside a transaction. */
   mark(me: number, nameId: number, mark: Mark): MarkOutcome | null {
     const { partner_id: partner, pair_id: pair } = this.pair(me);
-    const name = this.visibleName.get(nameId, me, partner ?? me);
-    if (!name) return null;
+    const visible = this.visibleName.get(nameId, me, partner ?? me);
+    if (!visible) return null;
+    const name = this.record(nameId);
     const previous = this.markOf.get(me, nameId)?.mark ?? 0;
     const partnerMark = partner === null ? 0 : (this.markOf.get(partner, nameId)?.mark ?? 0);
     const matchListed = pair !== null && this.matchOf.get(pair, nameId) !== undefined;
@@ -298,13 +328,15 @@ export class NameStore {
     let statement = this.queueStatements.get(key);
     if (!statement) {
       const sexes = query.sexes.map((_, index) => `@sex${index}`).join(', ');
-      statement = this.db.prepare(
-        `SELECT ${NAME_COLUMNS} FROM ${FROM_NAMES}
+      statement = this.db
+        .prepare(
+          `SELECT n.id FROM names n
          WHERE n.sex IN (${sexes}) ${filterClause(query.filter)}
            AND (n.submitted_by IS NULL OR n.submitted_by IN (@me, @partner))
            AND ${NOT_MARKED}
          ORDER BY n.rank LIMIT @limit`,
-      );
+        )
+        .pluck();
       this.queueStatements.set(key, statement);
     }
     return statement;

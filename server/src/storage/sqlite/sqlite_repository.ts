@@ -81,6 +81,9 @@ export class SqliteRepository implements Repository {
 
   constructor(options: SqliteOptions) {
     this.db = new Database(options.path);
+    // The server is the file's only user: holding the lock saves two system calls per
+    // transaction. Inspect the file with other tools while the server is stopped.
+    this.db.pragma('locking_mode = EXCLUSIVE');
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');

@@ -37,7 +37,9 @@ export function RetryErrorPage({ message, onRetry }: RetryErrorPageProps) {
   return (
     <ErrorPage
       message={message}
-      footer={<Toolbar itemHeight={82} coverBottom items={[buttonItem(AppButtons.retry(onRetry))]} />}
+      footer={
+        <Toolbar itemHeight={82} coverBottom items={[buttonItem(AppButtons.retry(onRetry))]} />
+      }
     />
   );
 }

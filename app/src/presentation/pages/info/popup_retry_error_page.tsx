@@ -21,7 +21,9 @@ export function PopupRetryErrorPage({ message, onAnswer }: PopupRetryErrorPagePr
           itemHeight={72}
           items={[
             buttonItem(AppButtons.retry(() => onAnswer(true))),
-            buttonItem(appButton({ title: 'Cancel', color: Colors.orange, action: () => onAnswer(false) })),
+            buttonItem(
+              appButton({ title: 'Cancel', color: Colors.orange, action: () => onAnswer(false) }),
+            ),
           ]}
         />
       }
@@ -32,7 +34,11 @@ export function PopupRetryErrorPage({ message, onAnswer }: PopupRetryErrorPagePr
 /** The modal retry popup: the error page on a yellow card that scales in from the bottom. */
 export function PopupRetryErrorDialog({ message, onAnswer }: PopupRetryErrorPageProps) {
   return (
-    <AppDialog cardKey="card.dialog.error.retry" label="Something went wrong" onDismiss={() => onAnswer(undefined)}>
+    <AppDialog
+      cardKey="card.dialog.error.retry"
+      label="Something went wrong"
+      onDismiss={() => onAnswer(undefined)}
+    >
       <PopupRetryErrorPage message={message} onAnswer={onAnswer} />
     </AppDialog>
   );

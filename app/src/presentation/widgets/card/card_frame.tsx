@@ -23,7 +23,13 @@ export interface CardFrameProps {
  * The surface of every card: inside the safe area, with card texts scaled by the screen width
  * over a 375-wide design, a margin, one hard shadow down and to the right, and clipped.
  */
-export function CardFrame({ children, color = '#FFFFFF', margin = defaultCardMargin, cardKey, label }: CardFrameProps) {
+export function CardFrame({
+  children,
+  color = '#FFFFFF',
+  margin = defaultCardMargin,
+  cardKey,
+  label,
+}: CardFrameProps) {
   const safeArea: CSSProperties = {
     position: 'absolute',
     inset: 0,

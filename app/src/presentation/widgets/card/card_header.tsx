@@ -23,10 +23,22 @@ export function CardHeader({
   return (
     <div style={{ padding: '30px 25px 18px 29px', display: 'flex', flexDirection: 'column' }}>
       {title && (
-        <AutoShrinkText text={title} style={titleStyle} minSize={minSize} maxLines={titleMaxLines} testId="card-title" />
+        <AutoShrinkText
+          text={title}
+          style={titleStyle}
+          minSize={minSize}
+          maxLines={titleMaxLines}
+          testId="card-title"
+        />
       )}
       {subtitle && (
-        <AutoShrinkText text={subtitle} style={subtitleStyle} minSize={minSize} maxLines={2} testId="card-subtitle" />
+        <AutoShrinkText
+          text={subtitle}
+          style={subtitleStyle}
+          minSize={minSize}
+          maxLines={2}
+          testId="card-subtitle"
+        />
       )}
     </div>
   );

@@ -2,7 +2,13 @@ import { Fragment, type ReactElement } from 'react';
 import { CardFrame } from './card_frame';
 import { CardKeys, nameCardKey } from './card_keys';
 import { NameCard, type AppliedNamePack, type NameCardData } from './name_card';
-import { QueueEmptyCard, QueueLoadingCard, TutorialSwipeCard, TutorialUndoSwipeCard, type QueueEmptyCardProps } from './queue_cards';
+import {
+  QueueEmptyCard,
+  QueueLoadingCard,
+  TutorialSwipeCard,
+  TutorialUndoSwipeCard,
+  type QueueEmptyCardProps,
+} from './queue_cards';
 
 /** The promo kinds that have a card; any other kind shows a blank card. */
 export type PromoCardKind = 'rate_us' | 'invite_partner';
@@ -23,7 +29,9 @@ export const CardWidget = {
   Frame: CardFrame,
 
   forName(name: NameCardData, lastName: string, appliedPack: AppliedNamePack): ReactElement {
-    return <NameCard key={nameCardKey(name)} name={name} lastName={lastName} appliedPack={appliedPack} />;
+    return (
+      <NameCard key={nameCardKey(name)} name={name} lastName={lastName} appliedPack={appliedPack} />
+    );
   },
 
   forPromo(promo: PromoCardInput, renderers: PromoCardRenderers): ReactElement {

@@ -106,7 +106,11 @@ export function NameCard({ name, lastName, appliedPack }: NameCardProps) {
         }
         content={content}
         footer={
-          <AppSwitchButtonWidget value={expanded} color={accent} onToggle={() => setExpanded((v) => !v)} />
+          <AppSwitchButtonWidget
+            value={expanded}
+            color={accent}
+            onToggle={() => setExpanded((v) => !v)}
+          />
         }
       />
     </CardFrame>

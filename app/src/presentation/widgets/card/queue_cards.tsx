@@ -13,7 +13,11 @@ export interface QueueEmptyCardProps {
 }
 
 /** All names swiped: go back to the start, or try another filter. */
-export function QueueEmptyCard({ filterApplied, onClearDislikes, onSeeFilters }: QueueEmptyCardProps) {
+export function QueueEmptyCard({
+  filterApplied,
+  onClearDislikes,
+  onSeeFilters,
+}: QueueEmptyCardProps) {
   return (
     <CardFrame cardKey={CardKeys.queueEmpty} label="No more names">
       <SimpleCardLayout
@@ -48,7 +52,11 @@ export function QueueLoadingCard() {
     <CardFrame cardKey={CardKeys.queueLoading} label="Loading names">
       <Shimmer gradient={loadingGradient}>
         <ShimmerLoading loading>
-          <div style={{ padding: '30px 25px 18px 29px' }} role="progressbar" aria-label="Loading names">
+          <div
+            style={{ padding: '30px 25px 18px 29px' }}
+            role="progressbar"
+            aria-label="Loading names"
+          >
             {bars.map((bar, index) => (
               <div
                 key={index}

@@ -34,7 +34,10 @@ export function SimpleCardLayout({
       }
       footer={
         buttons.length > 0 ? (
-          <Toolbar itemHeight={72} items={buttons.map((button, index) => ({ ...buttonItem(button), key: `${index}` }))} />
+          <Toolbar
+            itemHeight={72}
+            items={buttons.map((button, index) => ({ ...buttonItem(button), key: `${index}` }))}
+          />
         ) : undefined
       }
     />

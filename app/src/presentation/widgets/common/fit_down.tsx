@@ -25,9 +25,18 @@ export function FitDown({ children, style }: { children: ReactNode; style?: CSSP
   return (
     <div
       ref={outer}
-      style={{ display: 'flex', justifyContent: 'center', minWidth: 0, overflow: 'visible', ...style }}
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        minWidth: 0,
+        overflow: 'visible',
+        ...style,
+      }}
     >
-      <div ref={inner} style={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap', flex: 'none' }}>
+      <div
+        ref={inner}
+        style={{ display: 'flex', alignItems: 'center', whiteSpace: 'nowrap', flex: 'none' }}
+      >
         {children}
       </div>
     </div>

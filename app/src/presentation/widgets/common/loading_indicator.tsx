@@ -9,7 +9,11 @@ export function LoadingIndicator() {
       aria-label="Loading"
       style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <LottiePlayer asset={LottieAsset.genderSurprise} repeat style={{ width: 160, height: 160, opacity: 0.3 }} />
+      <LottiePlayer
+        asset={LottieAsset.genderSurprise}
+        repeat
+        style={{ width: 160, height: 160, opacity: 0.3 }}
+      />
     </div>
   );
 }

@@ -24,7 +24,13 @@ const ShimmerSize = createContext<{ width: number; height: number } | null>(null
  * to 3.5 widths every 2800 ms; blended with "lighten", it replaces the skeleton's colours
  * where they are darker and leaves the white card around them as it is.
  */
-export function Shimmer({ gradient, children }: { gradient: ShimmerGradient; children: ReactNode }) {
+export function Shimmer({
+  gradient,
+  children,
+}: {
+  gradient: ShimmerGradient;
+  children: ReactNode;
+}) {
   const gradientId = useId();
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -35,7 +41,9 @@ export function Shimmer({ gradient, children }: { gradient: ShimmerGradient; chi
     const measure = (): void => {
       const width = element.clientWidth;
       const height = element.clientHeight;
-      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+      setSize((old) =>
+        old && old.width === width && old.height === height ? old : { width, height },
+      );
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;

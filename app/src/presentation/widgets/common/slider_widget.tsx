@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
 
 /** Slides its child into place when `shown`, and one full height below it otherwise. */
-export function SliderWidget({ shown, children }: { shown: boolean | null | undefined; children: ReactNode }) {
+export function SliderWidget({
+  shown,
+  children,
+}: {
+  shown: boolean | null | undefined;
+  children: ReactNode;
+}) {
   return (
     <div
       style={{

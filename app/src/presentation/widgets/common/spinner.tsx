@@ -11,8 +11,22 @@ export function Spinner({ size = 22, color = Colors.spinner }: { size?: number; 
       aria-label="Working"
       style={{ animation: 'tv-spin 0.9s linear infinite', flex: 'none' }}
     >
-      <circle cx="12" cy="12" r="9" fill="none" stroke={color} strokeOpacity="0.25" strokeWidth="3" />
-      <path d="M12 3a9 9 0 0 1 9 9" fill="none" stroke={color} strokeWidth="3" strokeLinecap="round" />
+      <circle
+        cx="12"
+        cy="12"
+        r="9"
+        fill="none"
+        stroke={color}
+        strokeOpacity="0.25"
+        strokeWidth="3"
+      />
+      <path
+        d="M12 3a9 9 0 0 1 9 9"
+        fill="none"
+        stroke={color}
+        strokeWidth="3"
+        strokeLinecap="round"
+      />
     </svg>
   );
 }

@@ -8,7 +8,7 @@ export interface SvgIconProps {
   readonly source?: string;
   readonly size?: { width: number; height: number };
   readonly withPlaceholder?: boolean;
-  /** Asset icons only: the colour their `currentColor` parts take. */
+  /** Asset icons only: tints the icon (drawn as a mask); absent keeps the file's own colours. */
   readonly currentColor?: string;
   readonly alignment?: CSSProperties['objectPosition'];
   readonly label?: string;
@@ -20,13 +20,13 @@ const fadeMs = 350;
 /** unset: the image was ready at once; false: still loading; true: loaded, fading in. */
 type LoadedFlag = 'unset' | boolean;
 
-/** Asset icons are drawn as a mask in the current colour, so they tint like text. */
+/** A vector icon, with an optional placeholder that fades out once the file has loaded. */
 export function SvgIcon({
   type,
   source,
   size = { width: 40, height: 40 },
   withPlaceholder = false,
-  currentColor = '#000000',
+  currentColor,
   alignment = 'center',
   label,
 }: SvgIconProps) {
@@ -48,7 +48,12 @@ export function SvgIcon({
     };
   }, [source]);
 
-  const box: CSSProperties = { position: 'relative', width: size.width, height: size.height, flex: 'none' };
+  const box: CSSProperties = {
+    position: 'relative',
+    width: size.width,
+    height: size.height,
+    flex: 'none',
+  };
   const placeholder = withPlaceholder ? (
     <div
       style={{
@@ -66,7 +71,7 @@ export function SvgIcon({
   const fade: CSSProperties =
     flag === 'unset' ? {} : { opacity: flag ? 1 : 0, transition: `opacity ${fadeMs}ms` };
   const image =
-    type === 'asset' ? (
+    type === 'asset' && currentColor ? (
       <div
         role={label ? 'img' : undefined}
         aria-label={label}
@@ -84,7 +89,15 @@ export function SvgIcon({
       <img
         src={source}
         alt={label ?? ''}
-        style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'contain', objectPosition: alignment, ...fade }}
+        style={{
+          position: 'absolute',
+          inset: 0,
+          width: '100%',
+          height: '100%',
+          objectFit: 'contain',
+          objectPosition: alignment,
+          ...fade,
+        }}
       />
     );
   return (

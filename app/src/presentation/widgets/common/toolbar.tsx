@@ -22,7 +22,12 @@ export interface ToolbarProps {
 /** A button placed in a toolbar: its block takes the button's colour. */
 export function buttonItem(
   button: AppButton,
-  options: { badge?: ReactNode; progress?: boolean; showSelectedAndBusy?: boolean; key?: string } = {},
+  options: {
+    badge?: ReactNode;
+    progress?: boolean;
+    showSelectedAndBusy?: boolean;
+    key?: string;
+  } = {},
 ): ToolbarItem {
   return {
     key: options.key ?? button.title,
@@ -40,15 +45,28 @@ export function buttonItem(
 }
 
 /** A bar of equal-width items; covered system insets are added to its height. */
-export function Toolbar({ items = [], backgroundColor, coverTop = false, coverBottom = false, itemHeight }: ToolbarProps) {
+export function Toolbar({
+  items = [],
+  backgroundColor,
+  coverTop = false,
+  coverBottom = false,
+  itemHeight,
+}: ToolbarProps) {
   const top = coverTop ? 'var(--inset-top)' : '0px';
   const bottom = coverBottom ? 'var(--inset-bottom)' : '0px';
   return (
     <div
       role="toolbar"
-      style={{ position: 'relative', height: `calc(${itemHeight}px + ${top} + ${bottom})`, display: 'flex' }}
+      style={{
+        position: 'relative',
+        height: `calc(${itemHeight}px + ${top} + ${bottom})`,
+        display: 'flex',
+      }}
     >
-      <div aria-hidden="true" style={{ position: 'absolute', inset: 0, background: backgroundColor }} />
+      <div
+        aria-hidden="true"
+        style={{ position: 'absolute', inset: 0, background: backgroundColor }}
+      />
       {items.map((item) => (
         <div
           key={item.key}

@@ -86,9 +86,25 @@ export function InfoLayout({
   });
   const hasMessage = Boolean(message) || Boolean(richMessage);
   return (
-    <div ref={box} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-      <div data-slot="title" ref={titleRef} style={{ ...centred(placement.titleTop, bounds.maxWidth), visibility: size ? 'visible' : 'hidden' }}>
-        <AutoShrinkText text={title} style={Styles.textInfoTitle} minSize={10} maxHeight={bounds.maxHeight} align="center" />
+    <div
+      ref={box}
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    >
+      <div
+        data-slot="title"
+        ref={titleRef}
+        style={{
+          ...centred(placement.titleTop, bounds.maxWidth),
+          visibility: size ? 'visible' : 'hidden',
+        }}
+      >
+        <AutoShrinkText
+          text={title}
+          style={Styles.textInfoTitle}
+          minSize={10}
+          maxHeight={bounds.maxHeight}
+          align="center"
+        />
       </div>
       {hasMessage && (
         <div

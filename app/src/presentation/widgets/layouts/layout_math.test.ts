@@ -16,11 +16,15 @@ describe('page layout', () => {
   });
 
   it('never gives the content a negative height', () => {
-    expect(placePage(100, { header: 82, headerShadow: null, footer: 82 }, false).contentHeight).toBe(0);
+    expect(
+      placePage(100, { header: 82, headerShadow: null, footer: 82 }, false).contentHeight,
+    ).toBe(0);
   });
 
   it('puts a shadow without header at the top', () => {
-    expect(placePage(500, { header: null, headerShadow: 5, footer: null }, false).headerShadowTop).toBe(0);
+    expect(
+      placePage(500, { header: null, headerShadow: 5, footer: null }, false).headerShadowTop,
+    ).toBe(0);
   });
 });
 

@@ -18,7 +18,14 @@ const fill: CSSProperties = { position: 'absolute', left: 0, width: '100%' };
  * The frame of every page and card: header at the top, footer at the bottom, content between
  * (or under both), and the header shadow right under the header, drawn over the content.
  */
-export function PageLayout({ header, headerShadow, content, footer, fullHeight = false, testId }: PageLayoutProps) {
+export function PageLayout({
+  header,
+  headerShadow,
+  content,
+  footer,
+  fullHeight = false,
+  testId,
+}: PageLayoutProps) {
   const page = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
   const footerRef = useRef<HTMLDivElement>(null);
@@ -44,7 +51,11 @@ export function PageLayout({ header, headerShadow, content, footer, fullHeight =
     ...(footer ? { ['--inset-bottom' as string]: '0px' } : {}),
   };
   return (
-    <div ref={page} data-testid={testId} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div
+      ref={page}
+      data-testid={testId}
+      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+    >
       {header && (
         <div ref={headerRef} data-slot="header" style={{ ...fill, top: 0, zIndex: 1 }}>
           {header}
@@ -54,7 +65,10 @@ export function PageLayout({ header, headerShadow, content, footer, fullHeight =
         {content}
       </div>
       {headerShadow && (
-        <div data-slot="headerShadow" style={{ ...fill, top: placement.headerShadowTop, zIndex: 3 }}>
+        <div
+          data-slot="headerShadow"
+          style={{ ...fill, top: placement.headerShadowTop, zIndex: 3 }}
+        >
           {headerShadow}
         </div>
       )}

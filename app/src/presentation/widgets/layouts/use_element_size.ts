@@ -6,7 +6,10 @@ export interface ElementSize {
 }
 
 /** The border-box size of an element, kept current; measured before the first paint. */
-export function useElementSize(ref: RefObject<HTMLElement | null>, active = true): ElementSize | null {
+export function useElementSize(
+  ref: RefObject<HTMLElement | null>,
+  active = true,
+): ElementSize | null {
   const [size, setSize] = useState<ElementSize | null>(null);
   useLayoutEffect(() => {
     const element = ref.current;
@@ -17,7 +20,9 @@ export function useElementSize(ref: RefObject<HTMLElement | null>, active = true
     const measure = (): void => {
       const width = element.offsetWidth;
       const height = element.offsetHeight;
-      setSize((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+      setSize((old) =>
+        old && old.width === width && old.height === height ? old : { width, height },
+      );
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return;

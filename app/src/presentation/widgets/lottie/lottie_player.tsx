@@ -88,7 +88,5 @@ export function LottiePlayer({
     };
   }, [asset, animate, repeat, stopAt]);
 
-  return (
-    <div ref={containerRef} className={className} style={style} aria-hidden="true" />
-  );
+  return <div ref={containerRef} className={className} style={style} aria-hidden="true" />;
 }

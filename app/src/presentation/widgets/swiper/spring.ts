@@ -43,10 +43,7 @@ export class SpringSimulation {
   }
 
   isDone(t: number): boolean {
-    return (
-      Math.abs(this.x(t) - this.end) < this.tolerance &&
-      Math.abs(this.dx(t)) < this.tolerance
-    );
+    return Math.abs(this.x(t) - this.end) < this.tolerance && Math.abs(this.dx(t)) < this.tolerance;
   }
 
   /** The first time, in steps of `step` seconds, at which the simulation is done. */
@@ -57,7 +54,11 @@ export class SpringSimulation {
 }
 
 /** Only the underdamped branch is needed: every spring of the deck has damping² < 4·mass·stiffness. */
-function solve({ mass: m, stiffness: k, damping: c }: SpringDescription, d: number, v: number): Solution {
+function solve(
+  { mass: m, stiffness: k, damping: c }: SpringDescription,
+  d: number,
+  v: number,
+): Solution {
   if (c * c >= 4 * m * k) throw new Error('SpringSimulation supports underdamped springs only');
   const w = Math.sqrt(4 * m * k - c * c) / (2 * m);
   const r = -((c / 2) * m);

@@ -14,8 +14,18 @@ describe('SwipeController release', () => {
   it.each([
     ['exactly 300 px/s is no swipe', 40, { vx: 300, vy: 0 }, SwipeAction.none],
     ['301 px/s right on a card leaning right likes', 40, { vx: 301, vy: 0 }, SwipeAction.like],
-    ['a fast left fling dislikes a card leaning left', -40, { vx: -900, vy: 0 }, SwipeAction.dislike],
-    ['a fast right fling on a card leaning left rebounds', -40, { vx: 1500, vy: 0 }, SwipeAction.none],
+    [
+      'a fast left fling dislikes a card leaning left',
+      -40,
+      { vx: -900, vy: 0 },
+      SwipeAction.dislike,
+    ],
+    [
+      'a fast right fling on a card leaning left rebounds',
+      -40,
+      { vx: 1500, vy: 0 },
+      SwipeAction.none,
+    ],
     ['a mostly vertical fling rebounds', 40, { vx: 200, vy: -1500 }, SwipeAction.none],
     ['a card at its origin never flies', 0, { vx: 2000, vy: 0 }, SwipeAction.none],
   ])('%s', (_, dx, velocity, expected) => {

@@ -86,7 +86,7 @@ describe('SwiperEngine one-finger swipes', () => {
   });
 
   it('ignores gestures during the fly-out', () => {
-    const { engine, frames, onDislike, drag } = setup();
+    const { frames, onDislike, drag } = setup();
     drag(60, { vx: 1500, vy: 0 });
     frames.advance(100);
     drag(-60, { vx: -1500, vy: 0 });
@@ -95,7 +95,7 @@ describe('SwiperEngine one-finger swipes', () => {
   });
 
   it('without a dislike action never turns coral and rebounds a left fling', () => {
-    const { engine, frames, frameLog, onDislike, drag } = setup({ onDislike: undefined });
+    const { frames, frameLog, onDislike, drag } = setup({ onDislike: undefined });
     drag(-300, { vx: -2000, vy: 0 });
     frames.advance(1000);
     expect(onDislike).not.toHaveBeenCalled();
@@ -107,7 +107,12 @@ describe('SwiperEngine one-finger swipes', () => {
     drag(60, { vx: 1500, vy: 0 });
     frames.advance(500);
     engine.resetTop();
-    expect(engine.frame).toMatchObject({ angle: 0, offsetY: 0, progress: 0, gesturesEnabled: true });
+    expect(engine.frame).toMatchObject({
+      angle: 0,
+      offsetY: 0,
+      progress: 0,
+      gesturesEnabled: true,
+    });
   });
 
   it('flies out from the keyboard only towards a side with an action', () => {

@@ -177,7 +177,9 @@ export class SwiperEngine {
   }
 
   get frame(): DeckFrame {
-    const undoScale = this.host.hasUndoable ? Math.max(0.8, 1 - Math.min(this.undoProgress / 4, 1)) : 1;
+    const undoScale = this.host.hasUndoable
+      ? Math.max(0.8, 1 - Math.min(this.undoProgress / 4, 1))
+      : 1;
     return {
       offsetY: this.controller.offset(this.size).y,
       angle: this.controller.angle(this.size),
@@ -213,7 +215,8 @@ export class SwiperEngine {
       () => {
         this.progress = 0;
         this.flush();
-        const action = this.pendingAction === SwipeAction.like ? this.host.onLike : this.host.onDislike;
+        const action =
+          this.pendingAction === SwipeAction.like ? this.host.onLike : this.host.onDislike;
         action?.();
       },
     );

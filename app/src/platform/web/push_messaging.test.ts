@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { RemoteMessage } from '../ports/push_messaging';
+import { DevPushHub } from './push_messaging';
+
+type Listener = (event: { data: unknown }) => void;
+
+class StubEventSource {
+  static opened: StubEventSource[] = [];
+  readonly listeners = new Map<string, Listener[]>();
+  closed = false;
+
+  constructor(readonly url: string) {
+    StubEventSource.opened.push(this);
+  }
+
+  addEventListener(name: string, listener: Listener): void {
+    this.listeners.set(name, [...(this.listeners.get(name) ?? []), listener]);
+  }
+
+  close(): void {
+    this.closed = true;
+  }
+
+  emit(data: unknown, name = 'message'): void {
+    for (const listener of this.listeners.get(name) ?? []) listener({ data });
+  }
+}
+
+class StubNotification {
+  static permission = 'granted';
+  static shown: StubNotification[] = [];
+  onclick: (() => void) | null = null;
+
+  constructor(
+    readonly title: string,
+    readonly options: { body: string },
+  ) {
+    StubNotification.shown.push(this);
+  }
+
+  close(): void {}
+}
+
+const page = { visibilityState: 'visible' };
+let fetched: string[];
+
+beforeEach(() => {
+  StubEventSource.opened = [];
+  StubNotification.shown = [];
+  fetched = [];
+  page.visibilityState = 'visible';
+  vi.stubGlobal('EventSource', StubEventSource);
+  vi.stubGlobal('Notification', StubNotification);
+  vi.stubGlobal('document', page);
+  vi.stubGlobal('window', { focus: () => undefined });
+  vi.stubGlobal('fetch', async (url: string) => {
+    fetched.push(url);
+    return new Response(JSON.stringify({ token: 'hub-1' }), { status: 200 });
+  });
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+async function connectedHub() {
+  const hub = new DevPushHub(() => 'http://localhost:8787/dev/push');
+  const background: RemoteMessage[] = [];
+  hub.setBackgroundMessageHandler(async (message) => {
+    background.push(message);
+  });
+  const foreground: RemoteMessage[] = [];
+  const opened: RemoteMessage[] = [];
+  hub.foregroundMessages.subscribe((message) => foreground.push(message));
+  hub.openedAppMessages.subscribe((message) => opened.push(message));
+  expect(await hub.getToken()).toBe('hub-1');
+  const source = StubEventSource.opened[0];
+  if (!source) throw new Error('no stream opened');
+  return { hub, source, background, foreground, opened };
+}
+
+describe('DevPushHub', () => {
+  it('asks the hub for a token once and listens to the stream of that token', async () => {
+    const { hub, source } = await connectedHub();
+    expect(await hub.getToken()).toBe('hub-1');
+    expect(fetched).toEqual(['http://localhost:8787/dev/push/tokens']);
+    expect(source.url).toBe('http://localhost:8787/dev/push/stream?token=hub-1');
+  });
+
+  it('hands a message to the foreground while the page is shown, to the background handler while hidden', async () => {
+    const { source, background, foreground } = await connectedHub();
+    source.emit('{"type":"3","title":"Match","message":"Emma"}');
+    page.visibilityState = 'hidden';
+    source.emit('{"type":"5","gender":"2","title":"Girl","message":""}');
+    expect(foreground.map((message) => message.data)).toEqual([
+      { type: '3', title: 'Match', message: 'Emma' },
+    ]);
+    expect(background.map((message) => message.data)).toEqual([
+      { type: '5', gender: '2', title: 'Girl', message: '' },
+    ]);
+  });
+
+  it('drops malformed messages', async () => {
+    const { source, foreground } = await connectedHub();
+    for (const raw of ['not json', '[1,2]', 'null', '"text"']) source.emit(raw);
+    expect(foreground).toEqual([]);
+  });
+
+  it('a tap on the notification of a hidden-page message opens the app with it', async () => {
+    const { source, opened } = await connectedHub();
+    page.visibilityState = 'hidden';
+    source.emit('{"type":"3","title":"Match","message":"Emma"}');
+    const notification = StubNotification.shown[0];
+    expect([notification?.title, notification?.options.body]).toEqual(['Match', 'Emma']);
+    notification?.onclick?.();
+    expect(opened.map((message) => message.data)).toEqual([
+      { type: '3', title: 'Match', message: 'Emma' },
+    ]);
+  });
+
+  it('answers no token when the hub is unreachable', async () => {
+    vi.stubGlobal('fetch', async () => {
+      throw new TypeError('fetch failed');
+    });
+    const hub = new DevPushHub(() => 'http://localhost:8787/dev/push');
+    expect(await hub.getToken()).toBeNull();
+    expect(StubEventSource.opened).toHaveLength(0);
+  });
+});

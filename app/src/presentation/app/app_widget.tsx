@@ -1,0 +1,24 @@
+import type { App } from '../../domain/app/index';
+import type { AppLifecycle } from '../../platform/ports/app_lifecycle';
+import { AppHomeWidget } from '../app_home/app_home_widget';
+import type { RetryPopupSlot } from '../app_home/retry_popup_host';
+import { AppProvider } from '../app_provider/app_provider';
+import { AppStreamsProvider } from '../app_streams/app_streams';
+
+export interface AppWidgetProps {
+  /** Builds the one App when the tree first asks for it. */
+  readonly createApp: () => App;
+  readonly lifecycle: AppLifecycle;
+  readonly retryPopup: RetryPopupSlot;
+}
+
+/** The root: the App and its values provided to the home page (themes follow the system). */
+export function AppWidget({ createApp, lifecycle, retryPopup }: AppWidgetProps) {
+  return (
+    <AppProvider create={createApp}>
+      <AppStreamsProvider>
+        <AppHomeWidget lifecycle={lifecycle} retryPopup={retryPopup} />
+      </AppStreamsProvider>
+    </AppProvider>
+  );
+}

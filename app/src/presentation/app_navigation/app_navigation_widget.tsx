@@ -1,0 +1,30 @@
+import { useEffect, useMemo } from 'react';
+import type { AppLifecycle } from '../../platform/ports/app_lifecycle';
+import { AppActions } from '../app_provider/app_actions';
+import { useActions } from '../app_provider/use_actions';
+import { useNavigation } from '../app_streams/app_streams';
+import { NavigationWidget, type StackChild } from './navigation_widget';
+import { buildPage } from './page_builder';
+
+/** The cross-fade of a change of the top page. */
+export const PAGE_FADE_MS = 200;
+
+/**
+ * Shows the page stack of the navigation value. The platform's back action (the browser's back
+ * gesture, the Android back button) goes to `AppActions.back`, whose answer decides whether the
+ * platform handles it.
+ */
+export function AppNavigationWidget({ lifecycle }: { readonly lifecycle: AppLifecycle }) {
+  const navigation = useNavigation();
+  const actions = useActions(AppActions);
+  useEffect(() => lifecycle.attachBack(() => actions.back()), [lifecycle, actions]);
+  useEffect(
+    () => lifecycle.setCanGoBack(navigation.pages.length > 1),
+    [lifecycle, navigation],
+  );
+  const pages: StackChild[] = useMemo(
+    () => navigation.pages.map((page) => ({ key: page.key, element: buildPage(page) })),
+    [navigation],
+  );
+  return <NavigationWidget pages={pages} duration={PAGE_FADE_MS} />;
+}

@@ -1,0 +1,82 @@
+import type { ReactElement } from 'react';
+import { AppPageType, type AppPage } from '../../domain/entities/app_page';
+import { Gender, Genders } from '../../domain/entities/gender';
+import { SettingsActions } from '../../domain/mixins/settings_actions';
+import { appButton, type AppButton } from '../app_buttons/app_button';
+import { AppActions } from '../app_provider/app_actions';
+import { useActions } from '../app_provider/use_actions';
+import { MatchCreatedPage } from '../pages/info/match_created_page';
+import { QueuePage } from '../pages/names/queue_page';
+import { SplashErrorPage } from '../pages/splash/splash_error_page';
+import { SplashPage } from '../pages/splash/splash_page';
+import { checkPageArgument } from './page_arguments';
+import { PlaceholderPage } from './placeholder_page';
+
+/** The purpose of each screen that is not built yet, as its placeholder's title. */
+export const placeholderTitles: Partial<Record<AppPageType, string>> = {
+  [AppPageType.intro]: 'Welcome to Tavrin',
+  [AppPageType.tutorial_swipe]: 'How to swipe',
+  [AppPageType.tutorial_undo_swipe]: 'How to undo a swipe',
+  [AppPageType.like]: 'A name you like',
+  [AppPageType.likes]: 'Names you like',
+  [AppPageType.match]: 'A matched name',
+  [AppPageType.matches]: 'Your matches',
+  [AppPageType.filters]: 'Filters',
+  [AppPageType.settings]: 'Settings',
+  [AppPageType.gender_settings]: 'Baby’s gender',
+  [AppPageType.relation_settings]: 'Your partner',
+  [AppPageType.lastname_settings]: 'Last name',
+  [AppPageType.clear_history_settings]: 'Clear swipe history',
+  [AppPageType.submit_name_settings]: 'Submit a name',
+  [AppPageType.invite]: 'Partner invite',
+  [AppPageType.invite_shared]: 'Invite shared',
+  [AppPageType.invite_accept_success]: 'Connected with your partner',
+  [AppPageType.invite_accept_error_self]: 'That is your own invite',
+  [AppPageType.invite_accept_error_outdated]: 'The invite is outdated',
+  [AppPageType.gender_changed]: 'Gender changed',
+  [AppPageType.filter_changed]: 'Filter applied',
+  [AppPageType.history_cleared]: 'History cleared',
+  [AppPageType.submit_name_success]: 'Name not submitted',
+  [AppPageType.submit_name_failure]: 'Name submitted',
+  [AppPageType.push_in_app]: 'Notification',
+};
+
+/** Builds the element of a page of the stack; an argument of the wrong shape throws. */
+export function buildPage(page: AppPage): ReactElement {
+  checkPageArgument(page);
+  switch (page.type) {
+    case AppPageType.idle:
+    case AppPageType.splash:
+      return <SplashPage />;
+    case AppPageType.splash_error:
+      return <SplashErrorPage message={page.argument as string | undefined} />;
+    case AppPageType.queue:
+      return <QueuePage />;
+    case AppPageType.match_created:
+      return <MatchCreatedPage />;
+    default:
+      return <UnbuiltPage page={page} />;
+  }
+}
+
+/** A plain page for a screen that is not built yet; start-up steps can still be passed. */
+function UnbuiltPage({ page }: { readonly page: AppPage }) {
+  const app = useActions(AppActions);
+  const settings = useActions(SettingsActions);
+  const title = placeholderTitles[page.type] ?? page.key;
+  const steps: AppButton[] = [];
+  if (page.type === AppPageType.intro) {
+    steps.push(appButton({ title: 'Continue', action: () => void settings.completeIntro() }));
+  } else if (page.type === AppPageType.tutorial_swipe) {
+    steps.push(appButton({ title: 'Continue', action: () => void settings.completeTutorialSwipe() }));
+  } else if (page.type === AppPageType.lastname_settings && page.argument === true) {
+    steps.push(appButton({ title: 'Skip', action: () => void settings.completeLastnameSetup() }));
+  } else if (page.type === AppPageType.gender_settings) {
+    for (const gender of [Gender.boy, Gender.girl, Gender.surprise]) {
+      steps.push(
+        appButton({ title: Genders.label(gender), action: () => void settings.setGender(gender) }),
+      );
+    }
+  }
+  return <PlaceholderPage title={title} onBack={() => void app.back()} actions={steps} />;
+}

@@ -1,0 +1,83 @@
+import type { ReactElement } from 'react';
+import { PromoInvitePartner, PromoRateUs, type IPromo } from '../../../domain/entities/promo';
+import { NamesActions } from '../../../domain/mixins/names_actions';
+import { SettingsActions } from '../../../domain/mixins/settings_actions';
+import { Assets } from '../../../resources/src/assets';
+import { PromosActions } from '../../app_provider/app_actions';
+import { useActions } from '../../app_provider/use_actions';
+import {
+  useDislikes,
+  useFilters,
+  useLastName,
+  usePromos,
+  useQueue,
+} from '../../app_streams/app_streams';
+import { CardKeys } from '../../widgets/card/card_keys';
+import { CardWidget, type PromoCardInput } from '../../widgets/card/card_widget';
+import { Swiper } from '../../widgets/swiper/swiper';
+import { appliedNamePack, nameCardData } from './name_card_data';
+import { useDeckShortcuts } from './use_deck_shortcuts';
+import './queue_page.css';
+
+function promoCardInput(promo: IPromo): PromoCardInput {
+  if (promo instanceof PromoRateUs) return { key: promo.key, kind: 'rate_us' };
+  if (promo instanceof PromoInvitePartner) return { key: promo.key, kind: 'invite_partner' };
+  return { key: promo.key, kind: 'other' };
+}
+
+/** Until the promo cards are drawn, a current promo shows a plain white card. */
+function plainPromoCard(promo: IPromo): ReactElement {
+  const plain = () => <CardWidget.Frame cardKey={CardKeys.promo(promo.key)} label={promo.key} />;
+  return CardWidget.forPromo(promoCardInput(promo), { rate_us: plain, invite_partner: plain });
+}
+
+/** The deck (the top name, the last dislike as the undoable card, or the current promo). */
+export function QueueContent() {
+  const queue = useQueue();
+  const dislikes = useDislikes();
+  const { promo } = usePromos();
+  const lastName = useLastName().value;
+  const pack = appliedNamePack(useFilters().applied);
+  const names = useActions(NamesActions);
+  const promos = useActions(PromosActions);
+  const deck = useDeckShortcuts();
+
+  const top = queue.top;
+  const disliked = dislikes.top;
+  const deckProps = promo
+    ? {
+        card: plainPromoCard(promo),
+        onLike: () => void promos.likePromo(promo),
+        onDislike: () => void promos.dislikePromo(promo),
+        label: promo.key,
+      }
+    : {
+        card: top ? CardWidget.forName(nameCardData(top), lastName, pack) : null,
+        onLike: top ? () => void names.likeName(top) : undefined,
+        onDislike: top ? () => void names.dislikeName(top) : undefined,
+        undoable: disliked ? CardWidget.forName(nameCardData(disliked), lastName, pack) : null,
+        onUndo: disliked ? () => void names.undoDislike(disliked) : undefined,
+        label: top?.name,
+      };
+  return (
+    <div className="tv-queue" ref={deck}>
+      <Swiper {...deckProps} />
+      <SubmitNameCorner />
+    </div>
+  );
+}
+
+/** The quarter of a round button in the bottom-left corner that opens the name submission. */
+function SubmitNameCorner() {
+  const settings = useActions(SettingsActions);
+  return (
+    <button
+      type="button"
+      className="tv-queue__submit"
+      aria-label="Submit a name"
+      onClick={() => void settings.viewSubmitNameSettings()}
+    >
+      <img src={Assets.icSubmitName} width={188} height={188} alt="" />
+    </button>
+  );
+}

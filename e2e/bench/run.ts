@@ -1,0 +1,112 @@
+// npm run bench: frame pacing of a swipe and start-up time in Chromium with the CPU slowed
+// four times, and the size of the JavaScript the first screen needs.
+import { launchChromium } from '../support/browser.js';
+import { appDist, startServer } from '../support/server.js';
+import { initialScriptSizes } from './bundle_size.js';
+import { timeToFirstCard } from './first_card.js';
+import { max, median, percentile } from './stats.js';
+import { swipeFrames } from './swipe_frames.js';
+
+const CPU_SLOWDOWN = 4;
+const START_RUNS = 7;
+const SWIPES = 8;
+
+interface Row {
+  readonly measure: string;
+  readonly value: string;
+  readonly target: string;
+  readonly met: boolean | null;
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+function printTable(rows: readonly Row[]): void {
+  const header = ['Measure', 'Value', 'Target', ''];
+  const lines = rows.map((row) => [
+    row.measure,
+    row.value,
+    row.target,
+    row.met === null ? '' : row.met ? 'ok' : 'MISSED',
+  ]);
+  const widths = header.map((title, column) =>
+    Math.max(title.length, ...lines.map((line) => (line[column] ?? '').length)),
+  );
+  const format = (cells: readonly string[]) =>
+    cells.map((cell, column) => cell.padEnd(widths[column] ?? 0)).join('  ');
+  console.log(`\n${format(header)}\n${widths.map((width) => '-'.repeat(width)).join('  ')}`);
+  for (const line of lines) console.log(format(line));
+}
+
+async function main(): Promise<void> {
+  const server = await startServer();
+  const browser = await launchChromium();
+  const rows: Row[] = [];
+  try {
+    const scripts = await initialScriptSizes(appDist);
+    const gzipTotal = scripts.reduce((sum, script) => sum + script.gzipBytes, 0);
+    for (const script of scripts) {
+      console.log(
+        `initial script ${script.path}: ${kb(script.bytes)}, gzip ${kb(script.gzipBytes)}`,
+      );
+    }
+    rows.push({
+      measure: `Initial JavaScript, gzip (${scripts.length} file${scripts.length === 1 ? '' : 's'})`,
+      value: kb(gzipTotal),
+      target: '< 150 KB',
+      met: gzipTotal < 150 * 1024,
+    });
+
+    for (const slowdown of [1, CPU_SLOWDOWN]) {
+      const times: number[] = [];
+      for (let run = 0; run < START_RUNS; run++) {
+        times.push(await timeToFirstCard(browser, server.baseUrl, slowdown));
+      }
+      console.log(
+        `first card, CPU ×${slowdown}: ${times.map((time) => time.toFixed(0)).join(', ')} ms`,
+      );
+      rows.push({
+        measure: `Open to first name card, CPU ×${slowdown}, median of ${START_RUNS}`,
+        value: `${ms(median(times))} (${ms(Math.min(...times))}–${ms(max(times))})`,
+        target: '< 1200 ms',
+        met: median(times) < 1200,
+      });
+    }
+
+    const frames = await swipeFrames(browser, server.baseUrl, CPU_SLOWDOWN, SWIPES);
+    const p95 = percentile(frames.intervals, 0.95);
+    const longest = max(frames.longTasks);
+    rows.push(
+      {
+        measure: `Frame interval while swiping, CPU ×${CPU_SLOWDOWN}, median (${frames.intervals.length} frames, ${SWIPES} swipes)`,
+        value: ms(median(frames.intervals)),
+        target: '',
+        met: null,
+      },
+      {
+        measure: 'Frame interval while swiping, p95',
+        value: ms(p95),
+        target: '≤ 16.7 ms',
+        met: p95 <= 16.7,
+      },
+      {
+        measure: 'Frame interval while swiping, longest',
+        value: ms(max(frames.intervals)),
+        target: '',
+        met: null,
+      },
+      {
+        measure: 'Long tasks while swiping (count, longest)',
+        value: `${frames.longTasks.length}, ${ms(longest)}`,
+        target: 'none over 50 ms',
+        met: frames.longTasks.length === 0,
+      },
+    );
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  printTable(rows);
+}
+
+await main();
