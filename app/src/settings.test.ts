@@ -92,6 +92,24 @@ describe('resolveSettings', () => {
     expect(buildTimeOverrides({ VITE_DEVELOPMENT: '0' } as ImportMetaEnv).development).toBe(false);
     expect(buildTimeOverrides({} as ImportMetaEnv).development).toBeUndefined();
   });
+
+  it('takes the analytics sink from the build or config.json, refusing plain http off loopback', () => {
+    const build = buildTimeOverrides({
+      VITE_ANALYTICS_SINK_URL: 'http://localhost:8787/dev/analytics',
+    } as ImportMetaEnv);
+    expect(resolveSettings([layer('build', build)], null).settings.analyticsSinkUrl).toBe(
+      'http://localhost:8787/dev/analytics',
+    );
+    expect(resolveSettings([], null).settings.analyticsSinkUrl).toBe('');
+    const { settings, notes } = resolveSettings(
+      [layer('build', build), layer('config.json', { analyticsSinkUrl: 'http://x.example/s' })],
+      null,
+    );
+    expect(settings.analyticsSinkUrl).toBe('http://localhost:8787/dev/analytics');
+    expect(notes).toEqual([expect.stringContaining('analyticsSinkUrl refused')]);
+    const path = resolveSettings([layer('config.json', { analyticsSinkUrl: '/dev/analytics' })], null);
+    expect(path.settings.analyticsSinkUrl).toBe('/dev/analytics');
+  });
 });
 
 describe('loadRuntimeSettings', () => {

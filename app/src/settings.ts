@@ -19,6 +19,8 @@ declare global {
     readonly VITE_TERMS_URL?: string;
     readonly VITE_SOCIAL_HANDLE?: string;
     readonly VITE_DEVELOPMENT?: string;
+    /** The development analytics sink; reports stay in the debug log without it. */
+    readonly VITE_ANALYTICS_SINK_URL?: string;
   }
 }
 
@@ -39,8 +41,13 @@ export interface AppSettings {
   readonly termsUrl: string;
   /** The product's social-network handle used in shared texts. */
   readonly socialHandle: string;
-  /** Development switch: raises the log level. */
+  /** Development switch: raises the log level and turns the server's analytics sink on. */
   readonly development: boolean;
+  /**
+   * Where analytics, attribution and crash reports are posted for inspection (an address, or a
+   * path on the API server); empty: the API server's sink in development, none otherwise.
+   */
+  readonly analyticsSinkUrl: string;
 }
 
 type SettingKey = keyof AppSettings;
@@ -60,6 +67,7 @@ const BUILT_IN: Omit<AppSettings, 'apiBaseUrl'> = {
   termsUrl: 'https://tavrin.app/terms',
   socialHandle: '@tavrinapp',
   development: false,
+  analyticsSinkUrl: '',
 };
 
 export function isLoopbackHost(hostname: string): boolean {
@@ -123,6 +131,12 @@ const CHECKS: Record<Exclude<SettingKey, 'development'>, Check> = {
     return check.ok ? null : check.reason;
   },
   socialHandle: nonEmptyText,
+  analyticsSinkUrl: (value) => {
+    if (typeof value !== 'string') return 'must be a text';
+    if (value === '' || /^\/(?!\/)/.test(value)) return null;
+    const check = checkServerUrl(value);
+    return check.ok ? null : check.reason;
+  },
 };
 
 /** What the build gives: texts from VITE_… variables, absent ones undefined. */
@@ -140,6 +154,7 @@ export function buildTimeOverrides(env: ImportMetaEnv): SettingsOverrides {
     termsUrl: env.VITE_TERMS_URL,
     socialHandle: env.VITE_SOCIAL_HANDLE,
     development: development === undefined ? undefined : ['1', 'true'].includes(development),
+    analyticsSinkUrl: env.VITE_ANALYTICS_SINK_URL,
   };
 }
 

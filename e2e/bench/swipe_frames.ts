@@ -16,6 +16,25 @@ declare global {
 }
 
 /**
+ * Starts recording every animation frame and long task of the page. Kept as source text: the
+ * loader that runs the bench would otherwise wrap named functions in helpers the page lacks.
+ */
+const START_RECORDING = `(() => {
+  const frames = { stamps: [], longTasks: [], running: true };
+  window.__frames = frames;
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) frames.longTasks.push(entry.duration);
+  });
+  observer.observe({ type: 'longtask' });
+  const tick = (stamp) => {
+    frames.stamps.push(stamp);
+    if (frames.running) requestAnimationFrame(tick);
+    else observer.disconnect();
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+/**
  * With the CPU slowed down, drags each card a little, flings it out and waits for the next one,
  * recording every animation frame and long task from touch-down until the next card shows.
  */
@@ -35,20 +54,7 @@ export async function swipeFrames(
     for (let swipe = 0; swipe < swipes; swipe++) {
       const from = await deckCentre(page);
       const side = swipe % 2 === 0 ? 1 : -1;
-      await page.evaluate(() => {
-        const frames = { stamps: [] as number[], longTasks: [] as number[], running: true };
-        window.__frames = frames;
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) frames.longTasks.push(entry.duration);
-        });
-        observer.observe({ type: 'longtask' });
-        const tick = (stamp: number) => {
-          frames.stamps.push(stamp);
-          if (frames.running) requestAnimationFrame(tick);
-          else observer.disconnect();
-        };
-        requestAnimationFrame(tick);
-      });
+      await page.evaluate(START_RECORDING);
       await touch.gesture({
         from,
         strokes: [

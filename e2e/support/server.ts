@@ -8,7 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 export const repositoryRoot = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const serverEntry = join(repositoryRoot, 'server', 'dist', 'main.js');
-export const appDist = join(repositoryRoot, 'app', 'dist');
+/** The built app the server serves; APP_DIR points the server (and the bench) elsewhere. */
+export const appDist = process.env.APP_DIR ?? join(repositoryRoot, 'app', 'dist');
 
 export interface RunningServer {
   readonly baseUrl: string;
@@ -91,6 +92,7 @@ export async function startServer(
       PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE_PATH: join(dataDir, 'tavrin.sqlite'),
+      APP_DIR: appDist,
       LOG_LEVEL: 'warn',
       ...extraEnv,
     },

@@ -72,7 +72,11 @@ describe('a match', () => {
     expect(shown.topMs).toBeLessThan(3100);
 
     expect((await me.matches()).map((entry) => entry.id)).toContain(id);
-    const badge = queue.getByRole('button', { name: 'Matches' }).getByTestId('matches-badge');
+    // The button draws an invisible twin of its badge to keep the title centred.
+    const badge = queue
+      .getByRole('button', { name: 'Matches' })
+      .getByTestId('matches-badge')
+      .filter({ visible: true });
     await badge.waitFor();
     expect((await badge.textContent())?.trim()).toBe('1');
     await device.context.close();

@@ -13,8 +13,9 @@ import { openDevice, type Device } from '../support/device.js';
 
 const SEND_MARK = '**/send_mark/**';
 
+/** The retry popup: a modal dialog holding the retry card. */
 function retryPopup(page: Page) {
-  return page.getByRole('dialog', { name: 'Error' });
+  return page.getByRole('dialog').and(page.locator('[data-key="card.dialog.error.retry"]'));
 }
 
 describe('a swipe the server does not take', () => {

@@ -19,7 +19,7 @@ import { WebAnalyticsService } from './web/analytics_service';
 import { WebAttributionService } from './web/attribution_service';
 import { WebConnectivity } from './web/connectivity';
 import { WebCrashReporting } from './web/crash_reporting';
-import { DevSink } from './web/dev_sink';
+import { analyticsSinkUrl, DevSink } from './web/dev_sink';
 import { WebDeviceFacts } from './web/device_facts';
 import { WebInAppBrowser } from './web/in_app_browser';
 import { WebLocalStore } from './web/local_store';
@@ -41,8 +41,6 @@ declare global {
   interface ImportMetaEnv {
     /** The build number the web bundle reports; "1" when the build sets none. */
     readonly VITE_BUILD_NUMBER?: string;
-    /** The development analytics sink; reports stay in the debug log without it. */
-    readonly VITE_ANALYTICS_SINK_URL?: string;
   }
 }
 
@@ -51,7 +49,7 @@ const ios = native
   ? Capacitor.getPlatform() === 'ios'
   : /iPad|iPhone|iPod/.test(navigator.userAgent);
 const storeUrl = (): string => storePageUrl(ios, Settings);
-const sink = new DevSink(() => import.meta.env.VITE_ANALYTICS_SINK_URL || null);
+const sink = new DevSink(() => analyticsSinkUrl(Settings));
 
 /** The dialog host of the presentation layer attaches itself here. */
 export const retryPopup = new DialogRetryPopup();

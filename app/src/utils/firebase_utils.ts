@@ -33,7 +33,9 @@ export const FirebaseUtils = {
     // An error thrown while handling an event or drawing: logged and recorded, the app goes on.
     errors.addEventListener('error', (event) => {
       const error: unknown = event.error ?? event.message;
-      logger.dbg(`[!] [${event.error instanceof Error ? event.error.name : 'error'}] ${String(error)}`);
+      logger.dbg(
+        `[!] [${event.error instanceof Error ? event.error.name : 'error'}] ${String(error)}`,
+      );
       services.crashReporting.recordError(error, stackOf(error), {
         fatal: false,
         context: 'toolkit error',

@@ -7,13 +7,18 @@ export const ImagePrecache = {
    * Completes when the image is decoded or has failed; a failure is only logged (silently, as
    * "image failed to precache"), so start-up never waits on it for long or stops because of it.
    */
-  async precacheImage(source: string, createImage: () => HTMLImageElement = () => new Image()): Promise<void> {
+  async precacheImage(
+    source: string,
+    createImage: () => HTMLImageElement = () => new Image(),
+  ): Promise<void> {
     const image = createImage();
     image.src = source;
     try {
       await image.decode();
     } catch (error) {
-      Logger.named('image precache').dbg(`[!] image failed to precache: ${source} (${String(error)})`);
+      Logger.named('image precache').dbg(
+        `[!] image failed to precache: ${source} (${String(error)})`,
+      );
     }
   },
 

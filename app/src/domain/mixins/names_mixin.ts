@@ -2,11 +2,10 @@ import { Result } from '../../data/api/base/result';
 import { App } from '../app/app';
 import { applyMixin } from '../app/mixin';
 import { Gender } from '../entities/gender';
-import type { Gender as GenderType } from '../entities/gender';
+import type { Mark } from '../entities/mark';
+import { DislikedName, UndoName } from '../entities/name';
 import type { IName, LikedName, MatchedName } from '../entities/name';
 import type { NamesListNotifier } from '../loadable/names/names_list_notifier';
-import { DislikedName, UndoName } from '../entities/name';
-import type { Mark } from '../entities/mark';
 import { Analytics } from '../../utils/analytics';
 import { delay as wait } from '../../utils/delay';
 
@@ -24,7 +23,7 @@ export interface NamesMixin {
   _updateMatchesIndicator(): Promise<void>;
   _resetMatchesIndicator(): Promise<void>;
   _clearMarks(clearLikes: boolean, clearDislikes: boolean): Promise<void>;
-  _submitName(name: string, gender: GenderType, description: string): Promise<void>;
+  _submitName(name: string, gender: Gender, description: string): Promise<void>;
   _showLike(name: LikedName): Promise<void>;
   _showMatch(name: MatchedName): Promise<void>;
   _showLikes(): Promise<void>;

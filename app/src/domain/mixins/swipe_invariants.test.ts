@@ -209,7 +209,39 @@ describe('the four name lists under random swipes, failures and reloads', () => 
       fc.asyncProperty(fc.array(action, { minLength: 1, maxLength: 80 }), (actions) =>
         run(actions),
       ),
-      { numRuns: 300, seed: 20240601 },
+      {
+        numRuns: 500,
+        seed: 20240601,
+        // Sequences that once broke the invariants.
+        examples: [
+          [
+            [
+              { kind: 'swipeQueue', like: true },
+              { kind: 'answer', pick: 0, ok: false },
+              { kind: 'dislikeLike', pick: 0 },
+              { kind: 'popup', retry: true },
+            ],
+          ],
+          [
+            [
+              { kind: 'swipeQueue', like: true },
+              { kind: 'dislikeLike', pick: 0 },
+              { kind: 'answer', pick: 1, ok: false },
+              { kind: 'undo' },
+              { kind: 'popup', retry: false },
+              { kind: 'reload', list: 'queue' },
+            ],
+          ],
+          [
+            [
+              { kind: 'swipeQueue', like: false },
+              { kind: 'reload', list: 'queue' },
+              { kind: 'answer', pick: 1, ok: true },
+              { kind: 'swipeQueue', like: true },
+            ],
+          ],
+        ],
+      },
     );
   });
 });

@@ -378,7 +378,7 @@ describe('a swipe superseded by a newer swipe of the same name', () => {
     expect(listsOf(app)).toEqual({ ...empty, queue: [1, 2] });
   });
 
-  it('an undo takes over from a dislike waiting in its popup', async () => {
+  it('after an undo, a dislike retried from its popup is dropped, and the name is a plain queue name again', async () => {
     fixture = await namesFixture();
     const { app, server, popup } = fixture;
     fill(app, { queue: [name(1), name(2)] });
@@ -391,7 +391,8 @@ describe('a swipe superseded by a newer swipe of the same name', () => {
     popup.answer(true);
     await dislike;
     expect(listsOf(app)).toEqual({ ...empty, queue: [1, 2] });
-    expect(app.queueNotifier.top).toBeInstanceOf(UndoName);
+    // The server never got the dislike, so nothing is left to undo there.
+    expect(app.queueNotifier.top?.kind).toBe('Name');
     expect(server.marksSent).toEqual([]);
   });
 });

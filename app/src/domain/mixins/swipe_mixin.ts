@@ -7,6 +7,7 @@ import { AppPageType, AppPages } from '../entities/app_page';
 import { Mark } from '../entities/mark';
 import { DislikedName, LikedName, MatchedName, Name, UndoName } from '../entities/name';
 import type { IName } from '../entities/name';
+import type { NamesListNotifier } from '../loadable/names/names_list_notifier';
 import type { NamesMixin } from './names_mixin';
 import { withToken } from './names_mixin';
 
@@ -41,33 +42,51 @@ const swipeMixin: Pick<NamesMixin, '_swipeName'> & ThisType<App> = {
     }
     const moves = swipeMoves(this, name, mark);
     const pending = this.pendingMarks.begin(name.id, mark);
+    const undo = { revert: () => moves.revert(), restore: snapshotOf(this, name) };
     try {
-      // A retry or give-up of a swipe that a newer swipe of the name superseded does nothing.
+      // A swipe that a newer swipe of the name superseded sends nothing and moves nothing.
       await ActionUtils.doUntilSuccessOrUserCancel<Mark | null>(
         () =>
           pending.superseded
             ? Promise.resolve(Result.value(null))
             : withToken(this, (token) => this.namesGateway.sendMark(token, name, mark)),
         async (partnerMark) => {
-          pending.end(partnerMark !== null);
-          if (partnerMark !== null) onMarkSent(this, name, mark, partnerMark);
+          if (partnerMark === null) {
+            pending.giveUp(undo);
+            return;
+          }
+          pending.recorded();
+          onMarkSent(this, name, mark, partnerMark);
         },
         {
           onPreExecute: async () => {
             if (!pending.superseded) await moves.apply();
           },
-          onCancelled: async () => {
-            const superseded = pending.superseded;
-            pending.end(false);
-            if (!superseded) moves.revert();
-          },
+          onCancelled: async () => pending.giveUp(undo),
         },
       );
     } finally {
-      pending.end(false);
+      pending.giveUp();
     }
   },
 };
+
+/** Puts the name back in the queue, the likes and the dislikes as they hold it now. */
+function snapshotOf(app: App, name: IName): () => void {
+  const queued = app.queueNotifier.data.find(name.comparator);
+  const liked = app.likesNotifier.data.find(name.comparator);
+  const disliked = app.dislikesNotifier.data.find(name.comparator);
+  return () => {
+    restoreIn(app.queueNotifier, name, queued);
+    restoreIn(app.likesNotifier, name, liked);
+    restoreIn(app.dislikesNotifier, name, disliked);
+  };
+}
+
+function restoreIn<T extends IName>(list: NamesListNotifier<T>, name: IName, record?: T): void {
+  if (record) list.put(record);
+  else list.remove(name);
+}
 
 function swipeMoves(app: App, name: IName, mark: Mark): SwipeMoves {
   const queue = app.queueNotifier;

@@ -10,7 +10,7 @@ export class WebAnalyticsService implements AnalyticsService {
   }
 
   logEvent(name: string, parameters: Readonly<Record<string, string>> = {}): void {
-    this.sink.post('analytics', 'logEvent', { name, parameters });
+    this.sink.post('analytics', name, parameters);
   }
 
   logAppOpen(): void {

@@ -5,7 +5,7 @@ export class WebAttributionService implements AttributionService {
   constructor(private readonly sink: DevSink) {}
 
   logEvent(name: string): void {
-    this.sink.post('attribution', 'logEvent', { name });
+    this.sink.post('attribution', name);
   }
 
   setAdvertiserTracking(tracking: { enabled: boolean; collectAdvertisingId: boolean }): void {

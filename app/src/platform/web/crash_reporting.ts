@@ -9,7 +9,7 @@ export class WebCrashReporting implements CrashReporting {
   }
 
   recordError(error: unknown, stack: string, options: { fatal: boolean; context?: string }): void {
-    this.sink.post('crash', 'recordError', { error: String(error), stack, ...options });
+    this.sink.post('crash', 'recordError', { ...options, error: String(error), stack });
   }
 
   setUserIdentifier(id: string): void {

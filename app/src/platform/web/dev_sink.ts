@@ -1,19 +1,68 @@
+import type { AppSettings } from '../../settings';
+
+/** A flat parameter map, as the development server's sink takes it. */
+export type SinkParams = Record<string, string | number | boolean | null>;
+
+export type SinkKind = 'analytics' | 'attribution' | 'crash';
+
+/** What the sink takes: at most this many parameters, a name of at most this many characters. */
+const MAX_PARAMS = 100;
+const MAX_NAME_LENGTH = 256;
+
+/**
+ * The sink the reports go to: the one a setting names, else the API server's own in
+ * development, else none.
+ */
+export function analyticsSinkUrl(
+  settings: Pick<AppSettings, 'analyticsSinkUrl' | 'development' | 'apiBaseUrl'>,
+): string | null {
+  if (settings.analyticsSinkUrl !== '') return settings.analyticsSinkUrl;
+  return settings.development ? `${settings.apiBaseUrl}/dev/analytics` : null;
+}
+
+function flatValue(value: unknown): string | number | boolean | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : String(value);
+  if (value instanceof Error) return value.toString();
+  try {
+    return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/** Texts, numbers and booleans kept; anything else written as text; at most 100 entries. */
+export function flatParams(args: Readonly<Record<string, unknown>>): SinkParams {
+  const params: SinkParams = {};
+  for (const [key, value] of Object.entries(args).slice(0, MAX_PARAMS)) {
+    params[key] = flatValue(value);
+  }
+  return params;
+}
+
 /**
  * Posts a report to the development analytics sink, when one is configured. Fire-and-forget:
  * a sink that is down never reaches the caller.
  */
 export class DevSink {
   /** Asked on every report, so settings read at run time apply. */
-  constructor(private readonly url: () => string | null) {}
+  constructor(
+    private readonly url: () => string | null,
+    private readonly fetch: typeof globalThis.fetch = (input, init) =>
+      globalThis.fetch(input, init),
+  ) {}
 
-  post(service: 'analytics' | 'attribution' | 'crash', call: string, args: unknown): void {
+  /** `name` is the event's name, or the call's for reports that are not events. */
+  post(kind: SinkKind, name: string, args: Readonly<Record<string, unknown>> = {}): void {
     try {
       const url = this.url();
       if (!url) return;
-      void fetch(url, {
+      const report = { kind, name: name.slice(0, MAX_NAME_LENGTH), params: flatParams(args) };
+      void this.fetch(url, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ service, call, args, time: Date.now() }),
+        body: JSON.stringify(report),
         keepalive: true,
       }).catch(() => undefined);
     } catch {

@@ -18,10 +18,7 @@ export function AppNavigationWidget({ lifecycle }: { readonly lifecycle: AppLife
   const navigation = useNavigation();
   const actions = useActions(AppActions);
   useEffect(() => lifecycle.attachBack(() => actions.back()), [lifecycle, actions]);
-  useEffect(
-    () => lifecycle.setCanGoBack(navigation.pages.length > 1),
-    [lifecycle, navigation],
-  );
+  useEffect(() => lifecycle.setCanGoBack(navigation.pages.length > 1), [lifecycle, navigation]);
   const pages: StackChild[] = useMemo(
     () => navigation.pages.map((page) => ({ key: page.key, element: buildPage(page) })),
     [navigation],

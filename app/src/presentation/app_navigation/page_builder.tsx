@@ -68,7 +68,9 @@ function UnbuiltPage({ page }: { readonly page: AppPage }) {
   if (page.type === AppPageType.intro) {
     steps.push(appButton({ title: 'Continue', action: () => void settings.completeIntro() }));
   } else if (page.type === AppPageType.tutorial_swipe) {
-    steps.push(appButton({ title: 'Continue', action: () => void settings.completeTutorialSwipe() }));
+    steps.push(
+      appButton({ title: 'Continue', action: () => void settings.completeTutorialSwipe() }),
+    );
   } else if (page.type === AppPageType.lastname_settings && page.argument === true) {
     steps.push(appButton({ title: 'Skip', action: () => void settings.completeLastnameSetup() }));
   } else if (page.type === AppPageType.gender_settings) {

@@ -4,60 +4,75 @@ import type { Mark } from '../../entities/mark';
 export interface PendingMark {
   /** A newer swipe of the same name has begun and was not given up: this one must not move it. */
   readonly superseded: boolean;
-  /** `recorded` tells whether the server accepted the mark; an unrecorded end is a give-up. */
-  end(recorded: boolean): void;
+  /** The server accepted the mark. */
+  recorded(): void;
+  /**
+   * The swipe ends without a recorded mark. As the newest swipe of the name it runs `revert`.
+   * Superseded, it puts the name back where it was before the swipe (`restore`): at once when
+   * the newer swipe stayed on the device, only if the newer one is given up too when that one is
+   * still on its way, and never when a newer mark of the name was recorded.
+   */
+  giveUp(undo?: SwipeUndo): void;
 }
+
+export interface SwipeUndo {
+  /** Takes the swipe's own moves back. */
+  readonly revert: () => void;
+  /** Puts the name back in each list as it was right before the swipe. */
+  readonly restore: () => void;
+}
+
+/** A swipe that stays on the device (an undo). */
+const LOCAL = 'local';
 
 interface Entry {
   readonly id: number;
   readonly mark: Mark;
+  readonly previous: Swipe | undefined;
+  state: 'pending' | 'recorded' | 'given up';
+  /** Restores of older swipes of the name that were given up while this one was newer, newest first. */
+  readonly inherited: Array<() => void>;
 }
 
+type Swipe = Entry | typeof LOCAL;
+
 /**
- * The marks on their way to the server, and which swipe of a name is the newest. A list load
- * that runs meanwhile may be answered before the server records such a mark, so a swiped name
- * would come back to the list it just left; and a swipe waiting in a retry popup must not take
- * back a newer swipe of the same name.
+ * The marks on their way to the server, and the newest swipe of each name. A list load that
+ * runs meanwhile may be answered before the server records such a mark, so a swiped name would
+ * come back to the list it just left; and a swipe waiting in a retry popup must not take back a
+ * newer swipe of the same name.
  */
 export class PendingMarks {
   private readonly inFlight: Entry[] = [];
   private readonly loads = new Set<Map<number, Mark>>();
-  private readonly newest = new Map<number, number>();
-  private generations = 0;
+  private readonly newest = new Map<number, Swipe>();
 
   has(id: number): boolean {
     return this.inFlight.some((entry) => entry.id === id);
   }
 
-  /** A swipe that stays on the device (an undo) makes every older swipe of the name stale. */
+  /** A swipe that stays on the device makes every older swipe of the name stale. */
   supersede(id: number): void {
-    this.newest.set(id, ++this.generations);
+    this.newest.set(id, LOCAL);
   }
 
   begin(id: number, mark: Mark): PendingMark {
-    const entry: Entry = { id, mark };
-    const generation = ++this.generations;
-    const before = this.newest.get(id);
-    this.newest.set(id, generation);
+    const entry: Entry = {
+      id,
+      mark,
+      previous: this.newest.get(id),
+      state: 'pending',
+      inherited: [],
+    };
+    this.newest.set(id, entry);
     this.inFlight.push(entry);
-    let ended = false;
     const newest = this.newest;
     return {
       get superseded() {
-        return newest.get(id) !== generation;
+        return newest.get(id) !== entry;
       },
-      end: (recorded) => {
-        if (ended) return;
-        ended = true;
-        this.inFlight.splice(this.inFlight.indexOf(entry), 1);
-        if (recorded) {
-          for (const load of this.loads) load.set(id, mark);
-        } else if (newest.get(id) === generation) {
-          // Given up: the swipe before this one is the newest again.
-          if (before === undefined) newest.delete(id);
-          else newest.set(id, before);
-        }
-      },
+      recorded: () => this.record(entry),
+      giveUp: (undo) => this.giveUp(entry, undo),
     };
   }
 
@@ -74,5 +89,45 @@ export class PendingMarks {
       for (const entry of this.inFlight) marks.set(entry.id, entry.mark);
       return marks;
     };
+  }
+
+  private record(entry: Entry): void {
+    if (!this.leave(entry, 'recorded')) return;
+    entry.inherited.length = 0;
+    for (const load of this.loads) load.set(entry.id, entry.mark);
+  }
+
+  private giveUp(entry: Entry, undo?: SwipeUndo): void {
+    if (!this.leave(entry, 'given up')) return;
+    // Run in order, the oldest restore last: it puts back the state before the whole chain.
+    const restores = [...(undo ? [undo.restore] : []), ...entry.inherited];
+    const newest = this.newest.get(entry.id);
+    if (newest === entry) {
+      const before = this.newestBefore(entry);
+      if (before === undefined) this.newest.delete(entry.id);
+      else this.newest.set(entry.id, before);
+      undo?.revert();
+      for (const restore of entry.inherited) restore();
+    } else if (newest === LOCAL) {
+      for (const restore of restores) restore();
+    } else if (newest?.state === 'pending') {
+      newest.inherited.push(...restores);
+    }
+  }
+
+  /** The newest swipe before the entry that still counts: pending, recorded or local. */
+  private newestBefore(entry: Entry): Swipe | undefined {
+    let swipe = entry.previous;
+    while (swipe !== undefined && swipe !== LOCAL && swipe.state === 'given up') {
+      swipe = swipe.previous;
+    }
+    return swipe;
+  }
+
+  private leave(entry: Entry, state: 'recorded' | 'given up'): boolean {
+    if (entry.state !== 'pending') return false;
+    entry.state = state;
+    this.inFlight.splice(this.inFlight.indexOf(entry), 1);
+    return true;
   }
 }

@@ -32,11 +32,21 @@ export function CrossFadeSwitcher({ childKey, children, duration }: CrossFadeSwi
   return (
     <div className="tv-cross-fade">
       {leaving && (
-        <div key={leaving.key} className="tv-cross-fade__layer" style={animation('tv-fade-out')} inert aria-hidden>
+        <div
+          key={leaving.key}
+          className="tv-cross-fade__layer"
+          style={animation('tv-fade-out')}
+          inert
+          aria-hidden
+        >
           {leaving.node}
         </div>
       )}
-      <div key={current.key} className="tv-cross-fade__layer" style={leaving ? animation('tv-fade-in') : undefined}>
+      <div
+        key={current.key}
+        className="tv-cross-fade__layer"
+        style={leaving ? animation('tv-fade-in') : undefined}
+      >
         {current.node}
       </div>
     </div>

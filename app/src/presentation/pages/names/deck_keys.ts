@@ -21,17 +21,22 @@ export function deckCommand(event: DeckKey): DeckCommand | null {
 }
 
 /** Where the keyboard focus is when a key is pressed on the queue screen. */
-export type KeyFocus = 'nothing' | 'deck' | 'elsewhere';
+export type KeyFocus = 'nothing' | 'deck' | 'button' | 'field';
 
 /**
- * Whether the queue screen hands a key press to its deck: only deck keys, only while nothing
- * else holds the focus (the deck handles its own keys; a focused button or field keeps them),
- * and only while the screen is the top page with no popup over it.
+ * Whether the queue screen hands a key press to its deck: only deck keys, only while the focus
+ * is on nothing or on a button (the deck handles its own keys, a text field keeps them), and
+ * only while the screen is the top page with no popup over it.
  */
 export function forwardsToDeck(
   event: DeckKey,
   focus: KeyFocus,
   screen: { readonly onTop: boolean; readonly popupOpen: boolean },
 ): boolean {
-  return focus === 'nothing' && screen.onTop && !screen.popupOpen && deckCommand(event) !== null;
+  return (
+    (focus === 'nothing' || focus === 'button') &&
+    screen.onTop &&
+    !screen.popupOpen &&
+    deckCommand(event) !== null
+  );
 }

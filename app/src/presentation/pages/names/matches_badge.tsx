@@ -20,9 +20,18 @@ export function MatchesBadgeWidget() {
         height: 28,
       }}
     >
-      <SvgIcon type="asset" source={Assets.icHeart} currentColor={Colors.warning} size={{ width: 32, height: 28 }} />
-      <FitDown style={{ position: 'absolute', inset: 6, alignItems: 'center', justifyContent: 'center' }}>
-        <span style={{ color: '#FFFFFF', fontWeight: 700, fontSize: 14, lineHeight: 1 }}>{badge}</span>
+      <SvgIcon
+        type="asset"
+        source={Assets.icHeart}
+        currentColor={Colors.warning}
+        size={{ width: 32, height: 28 }}
+      />
+      <FitDown
+        style={{ position: 'absolute', inset: 6, alignItems: 'center', justifyContent: 'center' }}
+      >
+        <span style={{ color: '#FFFFFF', fontWeight: 700, fontSize: 14, lineHeight: 1 }}>
+          {badge}
+        </span>
       </FitDown>
     </span>
   );

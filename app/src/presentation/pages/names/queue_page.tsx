@@ -26,7 +26,9 @@ export function QueuePage() {
       onRefresh={() => void names.refreshQueue()}
       header={<QueueHeader />}
       buildContent={() => <QueueContent />}
-      buildContentLoading={() => <div className="tv-queue__card">{CardWidget.forLoadingQueue()}</div>}
+      buildContentLoading={() => (
+        <div className="tv-queue__card">{CardWidget.forLoadingQueue()}</div>
+      )}
       buildContentEmpty={() => <QueueEmptyContent />}
     />
   );
@@ -44,7 +46,10 @@ function QueueHeader() {
       )
     : buttonItem({ ...AppButtons.viewLikes(() => void names.viewLikes()), color: Colors.orange });
   return (
-    <CrossFadeSwitcher childKey={connected ? 'connected' : 'not-connected'} duration={HEADER_FADE_MS}>
+    <CrossFadeSwitcher
+      childKey={connected ? 'connected' : 'not-connected'}
+      duration={HEADER_FADE_MS}
+    >
       <Toolbar
         coverTop
         itemHeight={82}

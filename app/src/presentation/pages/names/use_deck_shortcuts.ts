@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { forwardsToDeck, type KeyFocus } from './deck_keys';
 
-function focusOf(target: EventTarget | null, deck: Element | null): KeyFocus {
-  if (!(target instanceof Element) || target === document.body || target === document.documentElement) {
-    return 'nothing';
-  }
-  return deck !== null && target === deck ? 'deck' : 'elsewhere';
+function focusOf(target: EventTarget | null, deck: Element): KeyFocus {
+  if (!(target instanceof HTMLElement)) return 'nothing';
+  if (target === deck) return 'deck';
+  if (target.isContentEditable || target.matches('input, textarea, select')) return 'field';
+  return target.matches('button, [role="button"], a[href]') ? 'button' : 'nothing';
 }
 
 /**
@@ -25,7 +25,9 @@ export function useDeckShortcuts(): (element: HTMLElement | null) => void {
       if (!deck || !forwardsToDeck(event, focusOf(event.target, deck), screen)) return;
       event.preventDefault();
       deck.focus({ preventScroll: true });
-      deck.dispatchEvent(new KeyboardEvent('keydown', { key: event.key, bubbles: true, cancelable: true }));
+      deck.dispatchEvent(
+        new KeyboardEvent('keydown', { key: event.key, bubbles: true, cancelable: true }),
+      );
     };
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest';
+import { WebAnalyticsService } from './analytics_service';
+import { WebAttributionService } from './attribution_service';
+import { WebCrashReporting } from './crash_reporting';
+import { analyticsSinkUrl, DevSink } from './dev_sink';
+
+function capturing(url: string | null = 'http://localhost:8787/dev/analytics') {
+  const posted: Array<{ url: string; report: unknown }> = [];
+  const fetch = (input: RequestInfo | URL, init?: RequestInit) => {
+    posted.push({ url: String(input), report: JSON.parse(String(init?.body)) });
+    return Promise.resolve(new Response('{"success":true}'));
+  };
+  return { posted, sink: new DevSink(() => url, fetch) };
+}
+
+describe('the development analytics sink', () => {
+  it('posts what the server reads: kind, the event or call name, flat params', () => {
+    const { posted, sink } = capturing();
+    new WebAnalyticsService(sink).logEvent('tv_event_name_swiped', {
+      tv_arg_name: 'Ada',
+      tv_arg_swipe: 'like',
+    });
+    new WebAnalyticsService(sink).logScreenView({
+      screenName: 'page.queue',
+      screenClass: 'page.queue',
+    });
+    new WebAttributionService(sink).logEvent('tv_open_app');
+    new WebCrashReporting(sink).recordError(new Error('boom'), 'at x', {
+      fatal: true,
+      context: 'image failed to precache',
+    });
+    expect(posted.map((post) => post.url)).toEqual(
+      Array(4).fill('http://localhost:8787/dev/analytics'),
+    );
+    expect(posted.map((post) => post.report)).toEqual([
+      {
+        kind: 'analytics',
+        name: 'tv_event_name_swiped',
+        params: { tv_arg_name: 'Ada', tv_arg_swipe: 'like' },
+      },
+      {
+        kind: 'analytics',
+        name: 'logScreenView',
+        params: { screenName: 'page.queue', screenClass: 'page.queue' },
+      },
+      { kind: 'attribution', name: 'tv_open_app', params: {} },
+      {
+        kind: 'crash',
+        name: 'recordError',
+        params: {
+          fatal: true,
+          context: 'image failed to precache',
+          error: 'Error: boom',
+          stack: 'at x',
+        },
+      },
+    ]);
+  });
+
+  it('writes nested and odd values as text and keeps at most 100 params', () => {
+    const { posted, sink } = capturing();
+    const many = Object.fromEntries(Array.from({ length: 120 }, (_, index) => [`p${index}`, index]));
+    sink.post('analytics', 'x'.repeat(300), { nested: { a: [1] }, missing: undefined, n: NaN });
+    sink.post('analytics', 'many', many);
+    const [odd, capped] = posted.map((post) => post.report as { name: string; params: object });
+    expect(odd?.name).toHaveLength(256);
+    expect(odd?.params).toEqual({ nested: '{"a":[1]}', missing: null, n: 'NaN' });
+    expect(Object.keys(capped?.params ?? {})).toHaveLength(100);
+  });
+
+  it('posts nothing without an address, and never fails its caller', () => {
+    const { posted, sink } = capturing(null);
+    sink.post('analytics', 'logAppOpen');
+    expect(posted).toEqual([]);
+    const failing = new DevSink(
+      () => 'http://localhost:1/dev/analytics',
+      () => {
+        throw new Error('offline');
+      },
+    );
+    expect(() => failing.post('crash', 'setUserIdentifier', { id: 'h' })).not.toThrow();
+  });
+
+  it.each([
+    [{ analyticsSinkUrl: '', development: false }, null],
+    [{ analyticsSinkUrl: '', development: true }, 'https://api.example.com/dev/analytics'],
+    [{ analyticsSinkUrl: '/sink', development: false }, '/sink'],
+    [{ analyticsSinkUrl: 'http://127.0.0.1:9/s', development: true }, 'http://127.0.0.1:9/s'],
+  ])('goes to the named sink, else the server’s in development: %j', (settings, url) => {
+    expect(analyticsSinkUrl({ ...settings, apiBaseUrl: 'https://api.example.com' })).toBe(url);
+  });
+});
