@@ -97,6 +97,21 @@ describe('link service', () => {
   );
 });
 
+describe('development settings', () => {
+  it.each([
+    ['localhost:8787', { development: true, webSiteHost: 'localhost:8787' }],
+    ['127.0.0.1:9000', { development: true, webSiteHost: '127.0.0.1:9000' }],
+    ['tavrin.example:8787', { development: true }],
+  ])('points a build opened at %s back at this server', async (host, expected) => {
+    const answer = await test.server.inject({
+      method: 'GET',
+      url: '/config.json',
+      headers: { host },
+    });
+    expect(answer.json()).toEqual(expected);
+  });
+});
+
 describe('analytics sink', () => {
   it('records reports and lists them, filtered by kind and name', async () => {
     await fetch(

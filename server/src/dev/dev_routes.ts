@@ -14,6 +14,7 @@ export interface DevServices {
 }
 
 const HEARTBEAT_MS = 15_000;
+const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|::1)$/;
 const tokenQuery = {
   type: 'object',
   required: ['token'],
@@ -25,6 +26,14 @@ export async function devRoutes(server: FastifyInstance, services: DevServices) 
   const { pushHub, links, analytics } = services;
 
   server.post('/dev/push/tokens', async () => ({ token: pushHub.issueToken() }));
+
+  // Run-time settings of a development build: its invite links point back at this server,
+  // whatever loopback address and port it was opened on.
+  server.get('/config.json', async (request) =>
+    LOOPBACK.test(request.hostname)
+      ? { development: true, webSiteHost: request.host }
+      : { development: true },
+  );
 
   server.get<{ Querystring: { token: string } }>(
     '/dev/push/stream',

@@ -96,7 +96,20 @@ describe('a start', () => {
 
     // Nothing that identifies the user or the session reaches the log.
     const log = lines.join('\n');
-    expect(log).toContain('[*] start session');
+    for (const shown of [
+      '  * body: [{"id":"***","platform":"android","os_version":34,"app_version":42,"lang_id":1}]',
+      '  * body: [{"fcm_device_id":"***","platform":"android","os_version":34,"app_version":42}]',
+      '  * headers: [{Content-Type: application/json, Authorization: ***}]',
+      `[write] [${PREFIX}.last_account_name] [>] [***]`,
+      `[read] [${PREFIX}.push_token_***] [+] [null]`,
+      `[write] [${PREFIX}.push_token_***] [>] [***]`,
+      `[write] [${PREFIX}.session_number_***] [>] [1]`,
+      `[read] [${PREFIX}.intro_complete_***] [+] [false]`,
+      '[*] start session: ticket: [Ticket: id=***, token=***, config=[Config]]',
+      '[*] start session: push token: ***',
+    ]) {
+      expect(log).toContain(shown);
+    }
     for (const secret of [TOKEN, PUSH_TOKEN, String(enter.id)]) expect(log).not.toContain(secret);
   });
 
@@ -204,6 +217,8 @@ describe('an account left by the earlier version', () => {
     expect(script.calls.find((call) => call.path === 'change_sex')?.body).toEqual({ sex: 3 });
     expect(target.genders.selected).toBe(Gender.surprise);
     expect(stack(target)).toEqual([AppPageType.queue]);
+    expect(lines.some((line) => line.endsWith('Got legacy account: ***'))).toBe(true);
+    expect(lines.some((line) => line.includes('legacy-id-1'))).toBe(false);
   });
 
   it('keeps a gender the server already holds', async () => {

@@ -4,6 +4,8 @@ import { CustomHttpOverrides } from '../../../utils/http_overrides';
 import { Logger, LogLevel, setLogSink } from '../../../utils/logger';
 import { Api } from '../app/api';
 import { ChangeLastNameApiRequest } from '../app/entity/request/change_last_name_api_request';
+import { ConnectDeclineApiRequest } from '../app/entity/request/connect_decline_api_request';
+import { ConnectPairApiRequest } from '../app/entity/request/connect_pair_api_request';
 import { EnterApiRequest } from '../app/entity/request/enter_api_request';
 import { GetFirstLettersApiRequest } from '../app/entity/request/get_first_letters_api_request';
 import { SetDeviceIdApiRequest } from '../app/entity/request/set_device_id_api_request';
@@ -16,6 +18,7 @@ import type { Result } from './result';
 const TOKEN = 'secret-token-9f';
 const ACCOUNT_ID = 'account-id-77';
 const PUSH_TOKEN = 'push-token-55';
+const INVITE_CODE = 'invite-code-31';
 
 let server: LocalHttpServer;
 let lines: string[];
@@ -213,7 +216,7 @@ describe('log lines', () => {
     ]);
   });
 
-  it('never contains the token, the account id or the push token', async () => {
+  it('never contains the token, the account id, the push token or an invite code', async () => {
     const api = apiFor(server.baseUrl);
     const secretBody = `{"success":true,"api_key":"${TOKEN}","x":${ACCOUNT_ID}}`;
     for (const body of [`{"success":true,"api_key":"${TOKEN}"}`, secretBody, `[${PUSH_TOKEN}]`]) {
@@ -222,13 +225,21 @@ describe('log lines', () => {
       await api.executeHttpMethod(
         api.setDeviceId(new SetDeviceIdApiRequest(TOKEN, PUSH_TOKEN, 'android', 1, 1)),
       );
+      await api.executeHttpMethod(api.connectPair(new ConnectPairApiRequest(TOKEN, INVITE_CODE)));
+      await api.executeHttpMethod(
+        api.connectDecline(new ConnectDeclineApiRequest(TOKEN, INVITE_CODE)),
+      );
     }
-    expect(server.requests.map((r) => r.body).join()).toContain(PUSH_TOKEN);
+    const sent = server.requests.map((r) => r.body).join();
+    expect(sent).toContain(PUSH_TOKEN);
+    expect(sent).toContain(INVITE_CODE);
+    expect(lines.some((line) => line.endsWith('  * body: [{"invite_code":"***"}]'))).toBe(true);
     expect(lines.length).toBeGreaterThan(20);
     for (const line of lines) {
       expect(line).not.toContain(TOKEN);
       expect(line).not.toContain(ACCOUNT_ID);
       expect(line).not.toContain(PUSH_TOKEN);
+      expect(line).not.toContain(INVITE_CODE);
     }
   });
 });

@@ -167,7 +167,12 @@ describe('good answers', () => {
     [
       'GetInviteCodeApiResponse',
       () => String(GetInviteCodeApiResponse.fromJson({ invite_code: 'X1' })),
-      '[success=false, reason=null] + [inviteCode=X1]',
+      '[success=false, reason=null] + [inviteCode=***]',
+    ],
+    [
+      'GetInviteCodeApiResponse without a code',
+      () => String(GetInviteCodeApiResponse.fromJson({ success: true })),
+      '[success=true, reason=null] + [inviteCode=null]',
     ],
     [
       'GetOriginsApiResponse',

@@ -1,4 +1,5 @@
 import { SignedApiRequest, type HttpParameters } from '../../../base/http_request';
+import { SECRET_MASK } from '../../../base/text_forms';
 
 export class ConnectDeclineApiRequest extends SignedApiRequest {
   constructor(
@@ -12,11 +13,16 @@ export class ConnectDeclineApiRequest extends SignedApiRequest {
     return { invite_code: this.inviteCode };
   }
 
+  /** The invite code pairs whoever presents it: a secret like the token. */
+  override get secretParameterKeys(): readonly string[] {
+    return ['invite_code'];
+  }
+
   protected override get recordName(): string {
     return 'ConnectDeclineApiRequest';
   }
 
   protected override fieldsText(): string {
-    return `, inviteCode=${this.inviteCode}`;
+    return `, inviteCode=${SECRET_MASK}`;
   }
 }

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import type { JsonObject } from '../../../base/json_decode';
+import { SECRET_MASK } from '../../../base/text_forms';
 import { optional, readWire, wireText } from '../../../base/wire_reader';
 import { BaseApiResponse, envelopeShape, type Envelope } from './base_api_response';
 
@@ -20,6 +21,8 @@ export class GetInviteCodeApiResponse extends BaseApiResponse {
   }
 
   override toString(): string {
-    return `${super.toString()} + [inviteCode=${this.inviteCode}]`;
+    // The code pairs whoever presents it, so the log shows whether there is one, not the code.
+    const code = this.inviteCode === null ? 'null' : SECRET_MASK;
+    return `${super.toString()} + [inviteCode=${code}]`;
   }
 }
