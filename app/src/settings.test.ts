@@ -107,7 +107,10 @@ describe('resolveSettings', () => {
     );
     expect(settings.analyticsSinkUrl).toBe('http://localhost:8787/dev/analytics');
     expect(notes).toEqual([expect.stringContaining('analyticsSinkUrl refused')]);
-    const path = resolveSettings([layer('config.json', { analyticsSinkUrl: '/dev/analytics' })], null);
+    const path = resolveSettings(
+      [layer('config.json', { analyticsSinkUrl: '/dev/analytics' })],
+      null,
+    );
     expect(path.settings.analyticsSinkUrl).toBe('/dev/analytics');
   });
 });

@@ -19,7 +19,10 @@ interface Row {
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+/** Sizes in kB of 1000 bytes (as the build tool prints them), with KiB beside. */
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB (${(bytes / 1024).toFixed(1)} KiB)`;
+const FRAME_MS = 1000 / 60;
+const TIMER_STEP_MS = 0.1;
 
 function printTable(rows: readonly Row[]): void {
   const header = ['Measure', 'Value', 'Target', ''];
@@ -53,8 +56,8 @@ async function main(): Promise<void> {
     rows.push({
       measure: `Initial JavaScript, gzip (${scripts.length} file${scripts.length === 1 ? '' : 's'})`,
       value: kb(gzipTotal),
-      target: '< 150 KB',
-      met: gzipTotal < 150 * 1024,
+      target: '< 150 kB',
+      met: gzipTotal < 150 * 1000,
     });
 
     for (const slowdown of [1, CPU_SLOWDOWN]) {
@@ -75,10 +78,15 @@ async function main(): Promise<void> {
 
     const frames = await swipeFrames(browser, server.baseUrl, CPU_SLOWDOWN, SWIPES);
     const p95 = percentile(frames.intervals, 0.95);
-    const longest = max(frames.longTasks);
+    const longest = max(frames.longTasks.map((task) => task.durationMs));
+    // A frame the page missed shows as an interval of two frames or more.
+    const missed = frames.intervals.filter((interval) => interval > FRAME_MS * 1.5).length;
+    for (const task of frames.longTasks) {
+      console.log(`long task during ${task.phase}: ${ms(task.durationMs)}`);
+    }
     rows.push(
       {
-        measure: `Frame interval while swiping, CPU ×${CPU_SLOWDOWN}, median (${frames.intervals.length} frames, ${SWIPES} swipes)`,
+        measure: `Frame interval while swiping, CPU ×${CPU_SLOWDOWN}, median (${SWIPES} swipes)`,
         value: ms(median(frames.intervals)),
         target: '',
         met: null,
@@ -86,12 +94,19 @@ async function main(): Promise<void> {
       {
         measure: 'Frame interval while swiping, p95',
         value: ms(p95),
-        target: '≤ 16.7 ms',
-        met: p95 <= 16.7,
+        // Frame times come in 0.1 ms steps, so one 60 Hz frame reads 16.6 to 16.8 ms.
+        target: '≤ 16.7 ms (±0.1)',
+        met: p95 <= 16.7 + TIMER_STEP_MS,
       },
       {
         measure: 'Frame interval while swiping, longest',
         value: ms(max(frames.intervals)),
+        target: '',
+        met: null,
+      },
+      {
+        measure: 'Missed frames while swiping (intervals over 25 ms)',
+        value: `${missed} of ${frames.intervals.length}`,
         target: '',
         met: null,
       },

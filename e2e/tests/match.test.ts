@@ -68,8 +68,8 @@ describe('a match', () => {
     await device.touch.flingRight(await deckCentre(page));
     const shown = await watching;
     expect(shown.text).toContain('It’s a match');
-    expect(shown.topMs).toBeGreaterThan(2500);
-    expect(shown.topMs).toBeLessThan(3100);
+    expect(shown.topMs).toBeGreaterThan(2550);
+    expect(shown.topMs).toBeLessThan(3000);
 
     expect((await me.matches()).map((entry) => entry.id)).toContain(id);
     // The button draws an invisible twin of its badge to keep the title centred.

@@ -52,6 +52,12 @@ describe('reading an invite code from a link', () => {
     expect(gateway()._getInviteFromDeepLink(link)).toBe(code);
   });
 
+  it('matches the configured hosts whatever their case', () => {
+    const upper = gateway(undefined, { webSiteHost: 'Tavrin.Test', linkDomain: 'GO.tavrin.test' });
+    expect(upper._getInviteFromDeepLink('https://tavrin.test/invite?code=abc')).toBe('abc');
+    expect(upper._getInviteFromDeepLink('https://go.TAVRIN.test/invite?code=abc')).toBe('abc');
+  });
+
   it('accepts plain http only for a loopback host of a development build', () => {
     const local = { webSiteHost: 'localhost:8787', linkDomain: 'localhost' };
     const link = 'http://localhost:8787/invite?code=abc';

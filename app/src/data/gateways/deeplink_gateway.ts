@@ -55,7 +55,8 @@ export class DeepLinksGatewayImpl implements IDeepLinksGateway {
     readonly logger: Logger,
   ) {
     this.policy = {
-      hosts: [settings.webSiteHost, settings.linkDomain],
+      // Links arrive parsed, with their host in lower case.
+      hosts: [settings.webSiteHost, settings.linkDomain].map((host) => host.toLowerCase()),
       allowLoopbackHttp: settings.development,
     };
   }

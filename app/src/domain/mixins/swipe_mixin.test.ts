@@ -378,6 +378,30 @@ describe('a swipe superseded by a newer swipe of the same name', () => {
     expect(listsOf(app)).toEqual({ ...empty, queue: [1, 2] });
   });
 
+  it('does not hide from a dislikes load the newer dislike recorded meanwhile', async () => {
+    fixture = await namesFixture();
+    const { app, server, popup } = fixture;
+    fill(app, { queue: [name(1), name(2)] });
+    server.held = true;
+    const like = app._swipeName(name(1), Mark.like);
+    await settle();
+    server.heldCalls[0]?.fail();
+    await settle();
+    // The like waits in its popup; the dislike from the like page is recorded during the load.
+    const dislike = app._swipeName(liked(1), Mark.dislike);
+    await settle();
+    const reload = app._refreshDislikes();
+    await settle();
+    expect(server.heldCalls.map((call) => call.kind)).toEqual(['sendMark', 'getDislikes']);
+    server.heldCalls[0]?.release();
+    await dislike;
+    server.heldCalls[0]?.release();
+    await reload;
+    popup.answer(true);
+    await like;
+    expect(listsOf(app)).toEqual({ ...empty, queue: [2], dislikes: [1] });
+  });
+
   it('after an undo, a dislike retried from its popup is dropped, and the name is a plain queue name again', async () => {
     fixture = await namesFixture();
     const { app, server, popup } = fixture;

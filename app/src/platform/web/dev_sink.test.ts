@@ -59,7 +59,9 @@ describe('the development analytics sink', () => {
 
   it('writes nested and odd values as text and keeps at most 100 params', () => {
     const { posted, sink } = capturing();
-    const many = Object.fromEntries(Array.from({ length: 120 }, (_, index) => [`p${index}`, index]));
+    const many = Object.fromEntries(
+      Array.from({ length: 120 }, (_, index) => [`p${index}`, index]),
+    );
     sink.post('analytics', 'x'.repeat(300), { nested: { a: [1] }, missing: undefined, n: NaN });
     sink.post('analytics', 'many', many);
     const [odd, capped] = posted.map((post) => post.report as { name: string; params: object });

@@ -117,12 +117,19 @@ describe('DevPushHub', () => {
     ]);
   });
 
-  it('answers no token when the hub is unreachable', async () => {
-    vi.stubGlobal('fetch', async () => {
-      throw new TypeError('fetch failed');
-    });
+  it.each([
+    ['unreachable', () => Promise.reject(new TypeError('fetch failed'))],
+    ['answering an error', async () => new Response('{}', { status: 500 })],
+    ['answering no token', async () => new Response('{"token":""}', { status: 200 })],
+  ])('answers no token when the hub is %s, and asks again the next time', async (_, failing) => {
+    const answers = [failing, async () => new Response('{"token":"hub-2"}', { status: 200 })];
+    vi.stubGlobal('fetch', () => answers.shift()?.());
     const hub = new DevPushHub(() => 'http://localhost:8787/dev/push');
     expect(await hub.getToken()).toBeNull();
     expect(StubEventSource.opened).toHaveLength(0);
+    expect(await hub.getToken()).toBe('hub-2');
+    expect(StubEventSource.opened.map((source) => source.url)).toEqual([
+      'http://localhost:8787/dev/push/stream?token=hub-2',
+    ]);
   });
 });

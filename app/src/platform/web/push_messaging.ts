@@ -58,16 +58,20 @@ export class DevPushHub implements PushMessaging {
   }
 
   private async fetchToken(): Promise<string | null> {
+    const token = await this.requestToken();
+    // Without a token the next session start asks the hub again.
+    if (token === null) this.token = null;
+    else this.listen(token);
+    return token;
+  }
+
+  private async requestToken(): Promise<string | null> {
     try {
       const response = await fetch(`${this.hubUrl()}/tokens`, { method: 'POST' });
       if (!response.ok) return null;
-      const body: unknown = await response.json();
-      const token = textOf(body, 'token');
-      if (token === '') return null;
-      this.listen(token);
-      return token;
+      const token = textOf(await response.json(), 'token');
+      return token === '' ? null : token;
     } catch {
-      this.token = null;
       return null;
     }
   }

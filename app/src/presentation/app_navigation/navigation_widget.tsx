@@ -152,6 +152,8 @@ function PageWrapper({ wrapper, top, duration, children }: PageWrapperProps) {
       duration: reducedMotion() ? 1 : duration,
       easing: 'linear',
     });
+    // A fade cut short (the page jumped to full opacity) is not an error.
+    animation.finished.catch(() => undefined);
     return () => animation.cancel();
   }, [fading, wrapper.id, duration]);
   return (

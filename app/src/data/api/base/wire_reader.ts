@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import type { JsonObject } from './json_decode';
+import { JsonFraction, type JsonObject } from './json_decode';
 
 /**
  * The reading rules shared by every wire record: absent and null alike, integers must be
@@ -9,6 +9,14 @@ import type { JsonObject } from './json_decode';
 export const wireInteger = z.number({ error: 'expected a JSON integer' }).int();
 export const wireText = z.string();
 export const wireBoolean = z.boolean();
+
+/**
+ * A nested object or map. A number written with a fraction decodes to a JsonFraction, which is an
+ * object to zod; it is handed on as the plain number, so that it fails like any other number.
+ */
+export function wireObject<T extends z.ZodType>(schema: T) {
+  return z.preprocess((value) => (value instanceof JsonFraction ? value.value : value), schema);
+}
 
 /** Absent or null reads as null. */
 export function optional<T extends z.ZodType>(schema: T) {

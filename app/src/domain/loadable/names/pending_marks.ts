@@ -28,6 +28,8 @@ const LOCAL = 'local';
 interface Entry {
   readonly id: number;
   readonly mark: Mark;
+  /** Order of the swipes: a later swipe has a higher number. */
+  readonly sequence: number;
   readonly previous: Swipe | undefined;
   state: 'pending' | 'recorded' | 'given up';
   /** Restores of older swipes of the name that were given up while this one was newer, newest first. */
@@ -35,6 +37,11 @@ interface Entry {
 }
 
 type Swipe = Entry | typeof LOCAL;
+
+function keepNewest(byId: Map<number, Entry>, entry: Entry): void {
+  const other = byId.get(entry.id);
+  if (other === undefined || other.sequence < entry.sequence) byId.set(entry.id, entry);
+}
 
 /**
  * The marks on their way to the server, and the newest swipe of each name. A list load that
@@ -44,12 +51,9 @@ type Swipe = Entry | typeof LOCAL;
  */
 export class PendingMarks {
   private readonly inFlight: Entry[] = [];
-  private readonly loads = new Set<Map<number, Mark>>();
+  private readonly loads = new Set<Map<number, Entry>>();
   private readonly newest = new Map<number, Swipe>();
-
-  has(id: number): boolean {
-    return this.inFlight.some((entry) => entry.id === id);
-  }
+  private swipes = 0;
 
   /** A swipe that stays on the device makes every older swipe of the name stale. */
   supersede(id: number): void {
@@ -60,6 +64,7 @@ export class PendingMarks {
     const entry: Entry = {
       id,
       mark,
+      sequence: this.swipes++,
       previous: this.newest.get(id),
       state: 'pending',
       inherited: [],
@@ -81,20 +86,21 @@ export class PendingMarks {
    * the newest mark that is still in flight or that the server recorded during the load.
    */
   watchLoad(): () => ReadonlyMap<number, Mark> {
-    const recorded = new Map<number, Mark>();
+    const recorded = new Map<number, Entry>();
     this.loads.add(recorded);
     return () => {
       this.loads.delete(recorded);
-      const marks = new Map(recorded);
-      for (const entry of this.inFlight) marks.set(entry.id, entry.mark);
-      return marks;
+      // An older swipe still waiting in its popup must not hide a newer mark already recorded.
+      const newest = new Map(recorded);
+      for (const entry of this.inFlight) keepNewest(newest, entry);
+      return new Map([...newest].map(([id, entry]) => [id, entry.mark]));
     };
   }
 
   private record(entry: Entry): void {
     if (!this.leave(entry, 'recorded')) return;
     entry.inherited.length = 0;
-    for (const load of this.loads) load.set(entry.id, entry.mark);
+    for (const load of this.loads) keepNewest(load, entry);
   }
 
   private giveUp(entry: Entry, undo?: SwipeUndo): void {

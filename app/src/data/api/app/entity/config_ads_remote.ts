@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { JsonObject } from '../../base/json_decode';
-import { optional, readWire, wireInteger } from '../../base/wire_reader';
+import { optional, readWire, wireInteger, wireObject } from '../../base/wire_reader';
 
 /** Session number (decimal text, as sent) → count; the domain applies the defaults. */
 export type RateUsTriggersRemote = ReadonlyMap<string, number>;
@@ -18,20 +18,22 @@ function triggersText(map: RateUsTriggersRemote | null): string {
 
 /** The promo-card settings of the server's configuration. */
 export class ConfigAdsRemote {
-  static readonly schema = z
-    .object({
-      interval_cards: optional(wireInteger),
-      rate_us_triggers_single: triggers,
-      rate_us_triggers_connected: triggers,
-    })
-    .transform(
-      (json) =>
-        new ConfigAdsRemote(
-          json.interval_cards,
-          json.rate_us_triggers_single,
-          json.rate_us_triggers_connected,
-        ),
-    );
+  static readonly schema = wireObject(
+    z
+      .object({
+        interval_cards: optional(wireInteger),
+        rate_us_triggers_single: triggers,
+        rate_us_triggers_connected: triggers,
+      })
+      .transform(
+        (json) =>
+          new ConfigAdsRemote(
+            json.interval_cards,
+            json.rate_us_triggers_single,
+            json.rate_us_triggers_connected,
+          ),
+      ),
+  );
 
   private constructor(
     /** Cards per promo slot. */

@@ -7,30 +7,33 @@ import {
   wireInteger,
   wireText,
   withDefault,
+  wireObject,
 } from '../../base/wire_reader';
 
 /** The account's facts on the server. */
 export class InfoRemote {
-  static readonly schema = z
-    .object({
-      id: optional(wireInteger),
-      sex: withDefault(wireInteger, 0),
-      is_connected: withDefault(wireBoolean, false),
-      likes: withDefault(wireInteger, 0),
-      matches: withDefault(wireInteger, 0),
-      last_name: withDefault(wireText, ''),
-    })
-    .transform(
-      (json) =>
-        new InfoRemote(
-          json.id,
-          json.sex,
-          json.is_connected,
-          json.likes,
-          json.matches,
-          json.last_name,
-        ),
-    );
+  static readonly schema = wireObject(
+    z
+      .object({
+        id: optional(wireInteger),
+        sex: withDefault(wireInteger, 0),
+        is_connected: withDefault(wireBoolean, false),
+        likes: withDefault(wireInteger, 0),
+        matches: withDefault(wireInteger, 0),
+        last_name: withDefault(wireText, ''),
+      })
+      .transform(
+        (json) =>
+          new InfoRemote(
+            json.id,
+            json.sex,
+            json.is_connected,
+            json.likes,
+            json.matches,
+            json.last_name,
+          ),
+      ),
+  );
 
   private constructor(
     /** The account's numeric id, used in the last-name path. */

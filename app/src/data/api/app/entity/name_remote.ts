@@ -1,23 +1,25 @@
 import { z } from 'zod';
 import type { JsonObject } from '../../base/json_decode';
-import { optional, readWire, wireInteger, wireText } from '../../base/wire_reader';
+import { optional, readWire, wireInteger, wireText, wireObject } from '../../base/wire_reader';
 
 /** A name card as the server sends it; every key optional. */
 export class NameRemote {
-  static readonly schema = z
-    .object({
-      id: optional(wireInteger),
-      sex: optional(wireInteger),
-      name: optional(wireText),
-      description: optional(wireText),
-      famous_athlete: optional(wireText),
-      famous_celebrity: optional(wireText),
-      name_origin: optional(wireText),
-      most_used_in: optional(wireText),
-      mark_1: optional(wireInteger),
-      mark_2: optional(wireInteger),
-    })
-    .transform((json) => new NameRemote(json));
+  static readonly schema = wireObject(
+    z
+      .object({
+        id: optional(wireInteger),
+        sex: optional(wireInteger),
+        name: optional(wireText),
+        description: optional(wireText),
+        famous_athlete: optional(wireText),
+        famous_celebrity: optional(wireText),
+        name_origin: optional(wireText),
+        most_used_in: optional(wireText),
+        mark_1: optional(wireInteger),
+        mark_2: optional(wireInteger),
+      })
+      .transform((json) => new NameRemote(json)),
+  );
 
   readonly id: number | null;
   /** Gender number: 0 none, 1 boy, 2 girl, 3 surprise. */

@@ -1,11 +1,13 @@
 import { z } from 'zod';
 import type { JsonObject } from '../../base/json_decode';
-import { optional, readWire, wireInteger, wireText } from '../../base/wire_reader';
+import { optional, readWire, wireInteger, wireText, wireObject } from '../../base/wire_reader';
 
 export class OriginRemote {
-  static readonly schema = z
-    .object({ id: optional(wireInteger), origin_name: optional(wireText) })
-    .transform((json) => new OriginRemote(json.id, json.origin_name));
+  static readonly schema = wireObject(
+    z
+      .object({ id: optional(wireInteger), origin_name: optional(wireText) })
+      .transform((json) => new OriginRemote(json.id, json.origin_name)),
+  );
 
   private constructor(
     readonly id: number | null,

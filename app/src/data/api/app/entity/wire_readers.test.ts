@@ -223,6 +223,10 @@ describe('bad answers', () => {
       '{"config":{"ads":{"rate_us_triggers_single":{"2":"8"}}}}',
     ],
     ['a flag sent as a number', ProductRemote.fromJson, '{"is_applied":1}'],
+    ['a fraction where an object belongs', GetInfoApiResponse.fromJson, '{"info":2.5}'],
+    ['a fraction as a list element', GetNamesApiResponse.fromJson, '{"chosen_names":[1.5]}'],
+    ['a fraction as the configuration', EnterApiResponse.fromJson, '{"config":1e3}'],
+    ['a fraction as an applied value', ProductRemote.fromJson, '{"applied_product":0.5}'],
     ['an unsafe integer', OriginRemote.fromJson, '{"id":9007199254740993}'],
   ])('fails %s', (_, reader, text) => {
     expect(() => reader(read(text))).toThrow(WireFormatError);
