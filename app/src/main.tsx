@@ -10,13 +10,16 @@ import { ImagePrecache } from './utils/image_precache';
 
 async function main(): Promise<void> {
   const settings = await loadRuntimeSettings();
-  FirebaseUtils.initialize(platform, window);
+  const reportToolkitError = FirebaseUtils.initialize(platform, window);
   CustomHttpOverrides.enable();
   await ImagePrecache.precacheSplashImage(window.devicePixelRatio);
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   document.title = 'Tavrin';
-  createRoot(root).render(
+  createRoot(root, {
+    onCaughtError: (error) => reportToolkitError('render error', error),
+    onUncaughtError: (error) => reportToolkitError('render error', error),
+  }).render(
     <AppWidget
       createApp={() => createApp(platform, settings)}
       lifecycle={appLifecycle}

@@ -1,6 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { newAccount, waitForNameCard } from '../support/app.js';
-import { adoptAccount } from '../support/app.js';
+import { adoptAccount, newAccount, waitForNameCard } from '../support/app.js';
 import { newPhoneContext } from '../support/browser.js';
 
 declare global {
@@ -39,8 +38,7 @@ export async function timeToFirstCard(
     await page.goto('/');
     await waitForNameCard(page, 30_000);
     await page.waitForFunction(() => window.__firstCardMs !== undefined);
-    const ms = await page.evaluate(() => window.__firstCardMs ?? Number.NaN);
-    return ms;
+    return await page.evaluate(() => window.__firstCardMs ?? Number.NaN);
   } finally {
     await context.close();
   }

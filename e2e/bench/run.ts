@@ -96,7 +96,7 @@ async function main(): Promise<void> {
         value: ms(p95),
         // Frame times come in 0.1 ms steps, so one 60 Hz frame reads 16.6 to 16.8 ms.
         target: '≤ 16.7 ms (±0.1)',
-        met: p95 <= 16.7 + TIMER_STEP_MS,
+        met: p95 <= 16.7 + TIMER_STEP_MS + 1e-9,
       },
       {
         measure: 'Frame interval while swiping, longest',

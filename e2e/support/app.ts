@@ -98,16 +98,12 @@ export async function deckLeftEdge(page: Page): Promise<Point & { readonly width
 export class MarkRecorder {
   readonly sent: { readonly name_id: number; readonly mark: number }[] = [];
 
-  private constructor(private readonly page: Page) {
+  private constructor(page: Page) {
     page.on('request', this.record);
   }
 
   static start(page: Page): MarkRecorder {
     return new MarkRecorder(page);
-  }
-
-  stop(): void {
-    this.page.off('request', this.record);
   }
 
   private readonly record = (request: Request) => {

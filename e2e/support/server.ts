@@ -13,8 +13,6 @@ export const appDist = process.env.APP_DIR ?? join(repositoryRoot, 'app', 'dist'
 
 export interface RunningServer {
   readonly baseUrl: string;
-  /** What the server printed, for the failure message of a test. */
-  readonly output: () => string;
   readonly stop: () => Promise<void>;
 }
 
@@ -76,9 +74,7 @@ function stopChild(child: ChildProcess): Promise<void> {
  * Starts the built reference server on a free loopback port with a throw-away database, in
  * development mode (so the push, link and analytics stand-ins are served), and waits for /healthz.
  */
-export async function startServer(
-  extraEnv: Readonly<Record<string, string>> = {},
-): Promise<RunningServer> {
+export async function startServer(): Promise<RunningServer> {
   requireBuild();
   const dataDir = await mkdtemp(join(tmpdir(), 'tavrin-e2e-'));
   const port = await freePort();
@@ -94,7 +90,6 @@ export async function startServer(
       DATABASE_PATH: join(dataDir, 'tavrin.sqlite'),
       APP_DIR: appDist,
       LOG_LEVEL: 'warn',
-      ...extraEnv,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -114,5 +109,5 @@ export async function startServer(
     await stop();
     throw error;
   }
-  return { baseUrl, output, stop };
+  return { baseUrl, stop };
 }

@@ -102,8 +102,4 @@ export class TouchScreen {
   twoFingerDragRight(from: Point, distance: number): Promise<void> {
     return this.gesture({ from, fingers: 2, strokes: [{ dx: distance, durationMs: 320 }] });
   }
-
-  async detach(): Promise<void> {
-    await this.cdp.detach();
-  }
 }

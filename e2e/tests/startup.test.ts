@@ -20,12 +20,12 @@ describe('start-up', () => {
     const context = await newPhoneContext(browser, baseUrl);
     const page = await context.newPage();
     await page.goto('/');
-    await page
-      .locator('[data-page][data-top="true"]:not([data-page="page.splash"])')
-      .waitFor({ timeout: 15_000 });
-    expect(await page.locator('[data-page][data-top="true"]').getAttribute('data-page')).toBe(
-      'page.intro',
+    // The first page after the start-up ones (idle, then splash) tells where the start ended.
+    const settled = page.locator(
+      '[data-page][data-top="true"]:not([data-page="page.idle"]):not([data-page="page.splash"])',
     );
+    await settled.waitFor({ timeout: 15_000 });
+    expect(await settled.getAttribute('data-page')).toBe('page.intro');
     const accountId = await storedAccountId(page);
     expect(accountId).toMatch(/\S{8,}/);
     await context.close();

@@ -7,22 +7,20 @@ export interface StartupServices {
   readonly crashReporting: CrashReporting;
 }
 
-/** Where uncaught errors surface: the page's `error` and `unhandledrejection` events. */
-export interface ErrorEventSource {
-  addEventListener(type: 'error', listener: (event: ErrorEvent) => void): void;
-  addEventListener(
-    type: 'unhandledrejection',
-    listener: (event: PromiseRejectionEvent) => void,
-  ): void;
-}
-
 function stackOf(error: unknown): string {
   return error instanceof Error ? (error.stack ?? '') : '';
 }
 
+/** Logs and records an error of the visual tree, tagged with its kind. */
+export type ToolkitErrorReporter = (kind: string, error: unknown) => void;
+
 /** Brings up analytics and crash reporting and installs the global error hooks. */
 export const FirebaseUtils = {
-  initialize(services: StartupServices, errors: ErrorEventSource): void {
+  /**
+   * `errors`: where uncaught errors surface (the window's `error` and `unhandledrejection`).
+   * Answers the reporter for the errors the visual tree catches itself.
+   */
+  initialize(services: StartupServices, errors: EventTarget): ToolkitErrorReporter {
     const logger = Logger.named('firebase');
     logger.dbg('[*] initialize');
     logger.dbg('Initializing Firebase Analytics (enabled)...');
@@ -30,23 +28,27 @@ export const FirebaseUtils = {
     logger.dbg('Initializing Firebase Crashlytics (enabled)...');
     services.crashReporting.setCollectionEnabled(true);
 
-    // An error thrown while handling an event or drawing: logged and recorded, the app goes on.
-    errors.addEventListener('error', (event) => {
-      const error: unknown = event.error ?? event.message;
-      logger.dbg(
-        `[!] [${event.error instanceof Error ? event.error.name : 'error'}] ${String(error)}`,
-      );
+    const reportToolkitError: ToolkitErrorReporter = (kind, error) => {
+      logger.dbg(`[!] [${kind}] ${String(error)}`);
       services.crashReporting.recordError(error, stackOf(error), {
         fatal: false,
         context: 'toolkit error',
       });
+    };
+    // An error thrown while handling an event or drawing: logged and recorded, the app goes on.
+    errors.addEventListener('error', (raised) => {
+      const event = raised as ErrorEvent;
+      const error: unknown = event.error ?? event.message;
+      reportToolkitError(event.error instanceof Error ? event.error.name : 'error', error);
     });
     // A rejection nobody handled: recorded as fatal, and marked handled so the app keeps running.
-    errors.addEventListener('unhandledrejection', (event) => {
+    errors.addEventListener('unhandledrejection', (raised) => {
+      const event = raised as PromiseRejectionEvent;
       const error: unknown = event.reason;
       logger.dbg(`[!] [platform error] ${String(error)}`);
       services.crashReporting.recordError(error, stackOf(error), { fatal: true });
       event.preventDefault();
     });
+    return reportToolkitError;
   },
 };

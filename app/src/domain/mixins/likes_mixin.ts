@@ -23,6 +23,7 @@ const likesMixin: UpkeepMixin & ThisType<App> = {
       delay,
       fetch: (token) => this.namesGateway.getLikes(token),
       belongs: (mark) => mark === Mark.like,
+      keepsSwiped: true,
     });
   },
 
@@ -34,6 +35,7 @@ const likesMixin: UpkeepMixin & ThisType<App> = {
       delay: 0,
       fetch: (token) => this.namesGateway.getDislikes(token),
       belongs: (mark) => mark === Mark.dislike,
+      keepsSwiped: true,
       // An undone dislike waits in the queue; the server keeps the dislike until it is swiped.
       leftOut: () =>
         new Set(this.queueNotifier.data.filter((n) => n instanceof UndoName).map((n) => n.id)),

@@ -53,6 +53,8 @@ type Belongs = (mark: Mark) => boolean;
  * One load of a names list: shows the loading state, asks the server, and merges the answer
  * with the swipes made meanwhile. Names put on the list while it loaded stay on top, and a
  * loaded name whose mark in flight (or recorded during the load) moved it away is left out.
+ * With `keepsSwiped`, a name the list held before the load whose mark in flight put it there
+ * stays too when the answer was read before the server recorded that mark.
  */
 export async function loadNamesList<T extends IName>(
   app: App,
@@ -63,9 +65,11 @@ export async function loadNamesList<T extends IName>(
     readonly belongs: Belongs;
     /** Ids the loaded list must leave out whatever the server says. */
     readonly leftOut?: () => ReadonlySet<number>;
+    readonly keepsSwiped?: boolean;
     readonly onLoaded?: (loaded: readonly T[]) => void;
   },
 ): Promise<void> {
+  const held = options.keepsSwiped ? [...list.data] : [];
   list.setData([]);
   const endWatch = app.pendingMarks.watchLoad();
   await wait(options.delay);
@@ -81,11 +85,21 @@ export async function loadNamesList<T extends IName>(
     ...putWhileLoading.map((name) => name.id),
     ...(options.leftOut?.() ?? []),
   ]);
+  const answered = new Set(result.value.map((name) => name.id));
+  const swiped = held.filter((name) => {
+    const mark = marks.get(name.id);
+    return (
+      !excluded.has(name.id) &&
+      !answered.has(name.id) &&
+      mark !== undefined &&
+      options.belongs(mark)
+    );
+  });
   const loaded = result.value.filter((name) => {
     const mark = marks.get(name.id);
     return !excluded.has(name.id) && (mark === undefined || options.belongs(mark));
   });
-  await list.setLoading(false, { data: [...putWhileLoading, ...loaded] });
+  await list.setLoading(false, { data: [...putWhileLoading, ...swiped, ...loaded] });
 }
 
 const queueMixin: Pick<NamesMixin, '_refreshQueue'> & ThisType<App> = {

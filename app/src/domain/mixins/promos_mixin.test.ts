@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ConfigAdsRemote } from '../../data/api/app/entity/config_ads_remote';
+import { ConfigAds } from '../entities/config';
 import { Mark } from '../entities/mark';
 import { Name } from '../entities/name';
 import { PromoInvitePartner, PromoRateUs } from '../entities/promo';
@@ -98,6 +100,51 @@ describe('promo slots', () => {
     promosNotifier.clear();
     await promosNotifier.populate(fixture.app);
     expect(promosNotifier.promo).toBeInstanceOf(PromoInvitePartner);
+  });
+});
+
+describe('ConfigAds', () => {
+  const defaults = {
+    interval: 30,
+    single: [
+      [2, 8],
+      [3, 7],
+      [4, 5],
+      [5, 3],
+      [6, 2],
+    ],
+    paired: [
+      [2, 6],
+      [3, 4],
+      [4, 2],
+      [5, 1],
+    ],
+  };
+  const read = (ads: ConfigAds) => ({
+    interval: ads.interval,
+    single: [...ads.singleRateTriggers],
+    paired: [...ads.pairedRateTriggers],
+  });
+
+  it.each([
+    ['no ads object', null],
+    ['an empty ads object', {}],
+    ['empty trigger objects', { rate_us_triggers_single: {}, rate_us_triggers_connected: {} }],
+  ])('takes every default for %s', (_case, json) => {
+    const remote = json === null ? null : ConfigAdsRemote.fromJson(json);
+    expect(read(ConfigAds.fromRemote(remote))).toEqual(defaults);
+  });
+
+  it('reads the given interval and triggers by session number', () => {
+    const remote = ConfigAdsRemote.fromJson({
+      interval_cards: 1,
+      rate_us_triggers_single: { '3': 2 },
+    });
+    expect(read(ConfigAds.fromRemote(remote))).toEqual({
+      ...defaults,
+      interval: 1,
+      single: [[3, 2]],
+    });
   });
 });
 

@@ -109,6 +109,15 @@ async function run(actions: readonly Action[]): Promise<void> {
   await loaded;
   server.held = true;
   const swipes: Promise<void>[] = [];
+  let loadFailed = false;
+  // Names with two marks on their way at once: the server may record them in either order.
+  const raced = new Set<number>();
+  const noteRaces = (): void => {
+    const marking = server.heldCalls.filter((call) => call.kind === 'sendMark');
+    for (const call of marking) {
+      if (marking.filter((other) => other.id === call.id).length > 1) raced.add(call.id ?? 0);
+    }
+  };
   const swipe = (name: IName | undefined, mark: Mark): void => {
     if (name) swipes.push(app._swipeName(name, mark));
   };
@@ -136,7 +145,10 @@ async function run(actions: readonly Action[]): Promise<void> {
       case 'answer': {
         const call = pick(server.heldCalls, next.pick);
         if (next.ok) call?.release();
-        else call?.fail();
+        else {
+          if (call && call.kind !== 'sendMark') loadFailed = true;
+          call?.fail();
+        }
         break;
       }
       case 'popup':
@@ -176,9 +188,18 @@ async function run(actions: readonly Action[]): Promise<void> {
     }
     await step();
     checkInvariants(app);
+    noteRaces();
   }
 
   await drain(fixture, swipes);
+  if (!loadFailed) {
+    // Once every answer is in, no name is missing from all three lists.
+    const held = lists(app);
+    const everywhere = new Set([...held.queue, ...held.likes, ...held.dislikes, ...raced]);
+    expect(sorted([...everywhere])).toEqual(
+      Array.from({ length: CATALOGUE }, (_, index) => index + 1),
+    );
+  }
   for (const reload of [
     () => app._refreshQueue(),
     () => app._refreshLikes(),
@@ -238,6 +259,24 @@ describe('the four name lists under random swipes, failures and reloads', () => 
               { kind: 'reload', list: 'queue' },
               { kind: 'answer', pick: 1, ok: true },
               { kind: 'swipeQueue', like: true },
+            ],
+          ],
+          [
+            [
+              { kind: 'swipeQueue', like: false },
+              { kind: 'reload', list: 'dislikes' },
+              { kind: 'answer', pick: 1, ok: true },
+            ],
+          ],
+          [
+            [
+              { kind: 'swipeQueue', like: false },
+              { kind: 'answer', pick: 0, ok: false },
+              { kind: 'undo' },
+              { kind: 'swipeQueue', like: true },
+              { kind: 'answer', pick: 0, ok: true },
+              { kind: 'reload', list: 'likes' },
+              { kind: 'answer', pick: 0, ok: true },
             ],
           ],
         ],

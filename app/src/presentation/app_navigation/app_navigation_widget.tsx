@@ -4,7 +4,9 @@ import { AppActions } from '../app_provider/app_actions';
 import { useActions } from '../app_provider/use_actions';
 import { useNavigation } from '../app_streams/app_streams';
 import { NavigationWidget, type StackChild } from './navigation_widget';
+import type { AppPage } from '../../domain/entities/app_page';
 import { buildPage } from './page_builder';
+import { PageErrorBoundary } from './page_error_boundary';
 
 /** The cross-fade of a change of the top page. */
 export const PAGE_FADE_MS = 200;
@@ -20,8 +22,21 @@ export function AppNavigationWidget({ lifecycle }: { readonly lifecycle: AppLife
   useEffect(() => lifecycle.attachBack(() => actions.back()), [lifecycle, actions]);
   useEffect(() => lifecycle.setCanGoBack(navigation.pages.length > 1), [lifecycle, navigation]);
   const pages: StackChild[] = useMemo(
-    () => navigation.pages.map((page) => ({ key: page.key, element: buildPage(page) })),
+    () =>
+      navigation.pages.map((page) => ({
+        key: page.key,
+        element: (
+          <PageErrorBoundary>
+            <BuiltPage page={page} />
+          </PageErrorBoundary>
+        ),
+      })),
     [navigation],
   );
   return <NavigationWidget pages={pages} duration={PAGE_FADE_MS} />;
+}
+
+/** Builds inside the page's error boundary, so a page that cannot be built fails alone. */
+function BuiltPage({ page }: { readonly page: AppPage }) {
+  return buildPage(page);
 }

@@ -90,10 +90,16 @@ export class PendingMarks {
     this.loads.add(recorded);
     return () => {
       this.loads.delete(recorded);
-      // An older swipe still waiting in its popup must not hide a newer mark already recorded.
-      const newest = new Map(recorded);
-      for (const entry of this.inFlight) keepNewest(newest, entry);
-      return new Map([...newest].map(([id, entry]) => [id, entry.mark]));
+      const touched = new Map(recorded);
+      for (const entry of this.inFlight) keepNewest(touched, entry);
+      // An older swipe still waiting in its popup must not hide the newer swipe of the name,
+      // even one recorded before the load began.
+      return new Map(
+        [...touched].map(([id, entry]) => {
+          const latest = this.newest.get(id);
+          return [id, latest !== undefined && latest !== LOCAL ? latest.mark : entry.mark];
+        }),
+      );
     };
   }
 

@@ -1,0 +1,151 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { BehaviorSubject } from 'rxjs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { App } from '../../../domain/app/index';
+import { AppPages } from '../../../domain/entities/app_page';
+import { Gender } from '../../../domain/entities/gender';
+import { Mark } from '../../../domain/entities/mark';
+import { DislikedName, Name, type NameFields } from '../../../domain/entities/name';
+import { PromoRateUs } from '../../../domain/entities/promo';
+import { FiltersChangeNotifier } from '../../../domain/loadable/filters_change_notifier';
+import { DislikedNamesNotifier } from '../../../domain/loadable/names/disliked_names_notifier';
+import { MatchedNamesNotifier } from '../../../domain/loadable/names/matched_names_notifier';
+import { QueueNotifier } from '../../../domain/loadable/names/queue_notifier';
+import { PromosChangeNotifier } from '../../../domain/loadable/promos_change_notifier';
+import { RelationChangeNotifier } from '../../../domain/loadable/relation_change_notifier';
+import { GendersState } from '../../../domain/states/genders_state';
+import { LastnameState } from '../../../domain/states/lastname_state';
+import { NavigationState } from '../../../domain/states/navigation_state';
+import { SubmitNameState } from '../../../domain/states/submit_name_state';
+import { Logger } from '../../../utils/logger';
+import { AppProvider } from '../../app_provider/app_provider';
+import { AppStreamsProvider } from '../../app_streams/app_streams';
+import { QueuePage } from './queue_page';
+
+afterEach(cleanup);
+
+const logger = Logger.named('test');
+const errorDetails = async () => 'Something went wrong.';
+
+function fields(id: number, name: string): NameFields {
+  return {
+    id,
+    gender: Gender.girl,
+    name,
+    description: '',
+    athleteText: '',
+    celebrityText: '',
+    originText: '',
+    mostUsedInText: '',
+  };
+}
+
+/** The parts of the App the queue screen reads, over real notifiers. */
+function stubApp() {
+  const subject = <T,>(value: T) => new BehaviorSubject(value);
+  const navigation = subject(new NavigationState([AppPages.queue()]));
+  const lastName = subject(LastnameState.empty);
+  const genders = subject(GendersState.empty);
+  const customName = subject(SubmitNameState.empty);
+  const app = {
+    queueNotifier: new QueueNotifier(logger, errorDetails),
+    dislikesNotifier: new DislikedNamesNotifier(logger, errorDetails),
+    matchesNotifier: new MatchedNamesNotifier(logger, errorDetails),
+    promosNotifier: new PromosChangeNotifier(logger),
+    filtersNotifier: new FiltersChangeNotifier(logger, errorDetails),
+    relationNotifier: new RelationChangeNotifier(logger),
+    navigation: navigation.value,
+    navigationStream: navigation,
+    lastname: lastName.value,
+    lastNameStream: lastName,
+    genders: genders.value,
+    gendersStream: genders,
+    customNameContext: customName.value,
+    customNameStream: customName,
+    _swipeName: vi.fn(async () => undefined),
+    _refreshQueue: vi.fn(async () => undefined),
+    dispose: async () => undefined,
+  };
+  return app;
+}
+
+function show(app: ReturnType<typeof stubApp>) {
+  render(
+    <AppProvider create={() => app as unknown as App}>
+      <AppStreamsProvider>
+        <QueuePage />
+      </AppStreamsProvider>
+    </AppProvider>,
+  );
+}
+
+const deck = () => screen.getByRole('group');
+const cardKeys = () =>
+  [...document.querySelectorAll('[data-card-key]')].map((node) =>
+    node.getAttribute('data-card-key'),
+  );
+
+describe('queue screen', () => {
+  it('shows the loading card, then the empty card, and the retry page for a failed load', async () => {
+    const app = stubApp();
+    show(app);
+    await act(() => app.queueNotifier.setLoading(true));
+    expect(cardKeys()).toEqual(['card.queue.loading']);
+    await act(() => app.queueNotifier.setLoading(false, { data: [] }));
+    expect(cardKeys()).toEqual(['card.queue.empty']);
+    await act(async () => {
+      await app.queueNotifier.setLoading(true);
+      await app.queueNotifier.setLoading(false, { error: new Error('down') });
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+    expect(app._refreshQueue).toHaveBeenCalledOnce();
+  });
+
+  it('deals the top name, with the last dislike as the undoable card once there is one', () => {
+    const app = stubApp();
+    show(app);
+    act(() =>
+      app.queueNotifier.setData([new Name(fields(1, 'Emma')), new Name(fields(2, 'Olivia'))]),
+    );
+    expect(deck().getAttribute('aria-label')).toBe('Emma');
+    expect(cardKeys()).toEqual(['card.name.emma']);
+    expect(screen.queryByRole('button', { name: 'Bring back the last dislike' })).toBeNull();
+    act(() => app.dislikesNotifier.setData([new DislikedName(fields(3, 'Ava'))]));
+    expect(cardKeys()).toEqual(['card.name.emma', 'card.name.dislike.ava']);
+    expect(screen.getByRole('button', { name: 'Bring back the last dislike' })).toBeTruthy();
+  });
+
+  it('shows only the promo card while a promo is current', () => {
+    const app = stubApp();
+    show(app);
+    act(() => {
+      app.queueNotifier.setData([new Name(fields(1, 'Emma'))]);
+      app.dislikesNotifier.setData([new DislikedName(fields(3, 'Ava'))]);
+      app.promosNotifier._populate(new PromoRateUs(1));
+    });
+    expect(cardKeys()).toHaveLength(1);
+    expect(cardKeys()[0]).toMatch(/^card\.card_rate_us/);
+    expect(screen.queryByRole('button', { name: 'Bring back the last dislike' })).toBeNull();
+  });
+
+  it('reads "I Like" until a partner is known, then "Matches"', async () => {
+    const app = stubApp();
+    show(app);
+    act(() => app.queueNotifier.setData([new Name(fields(1, 'Emma'))]));
+    expect(screen.getByRole('button', { name: 'I Like' })).toBeTruthy();
+    act(() => app.relationNotifier._set({ connected: true }));
+    expect(screen.getByRole('button', { name: 'Matches' })).toBeTruthy();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'I Like' })).toBeNull());
+  });
+
+  it('likes the top name from the keyboard', async () => {
+    const app = stubApp();
+    show(app);
+    const emma = new Name(fields(1, 'Emma'));
+    act(() => app.queueNotifier.setData([emma]));
+    fireEvent.keyDown(document.body, { key: 'ArrowRight' });
+    await waitFor(() => expect(app._swipeName).toHaveBeenCalledWith(emma, Mark.like), {
+      timeout: 2000,
+    });
+  });
+});
