@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useMemo, type ReactElement } from 'react';
 import { PromoInvitePartner, PromoRateUs, type IPromo } from '../../../domain/entities/promo';
 import { NamesActions } from '../../../domain/mixins/names_actions';
 import { SettingsActions } from '../../../domain/mixins/settings_actions';
@@ -44,6 +44,15 @@ export function QueueContent() {
 
   const top = queue.top;
   const disliked = dislikes.top;
+  // The same element while the name stays, so a swipe re-renders only the card that changed.
+  const topCard = useMemo(
+    () => (top ? CardWidget.forName(nameCardData(top), lastName, pack) : null),
+    [top, lastName, pack],
+  );
+  const undoableCard = useMemo(
+    () => (disliked ? CardWidget.forName(nameCardData(disliked), lastName, pack) : null),
+    [disliked, lastName, pack],
+  );
   const deckProps = promo
     ? {
         card: plainPromoCard(promo),
@@ -52,10 +61,10 @@ export function QueueContent() {
         label: promo.key,
       }
     : {
-        card: top ? CardWidget.forName(nameCardData(top), lastName, pack) : null,
+        card: topCard,
         onLike: top ? () => void names.likeName(top) : undefined,
         onDislike: top ? () => void names.dislikeName(top) : undefined,
-        undoable: disliked ? CardWidget.forName(nameCardData(disliked), lastName, pack) : null,
+        undoable: undoableCard,
         onUndo: disliked ? () => void names.undoDislike(disliked) : undefined,
         label: top?.name,
       };
