@@ -8,11 +8,11 @@ import { fileURLToPath } from 'node:url';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
-const CONNECTIONS = 50;
 const ACCOUNTS = 50;
 const NAMES = 5000;
 
 interface Figures {
+  connections: number;
   rps: number;
   p50: number;
   p99: number;
@@ -75,14 +75,20 @@ async function makeAccounts(base: string): Promise<string[]> {
 const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)] as T;
 
 async function measure(options: autocannon.Options): Promise<Figures> {
-  const result = await autocannon({ duration: SECONDS, connections: CONNECTIONS, ...options });
+  const connections = options.connections ?? 10;
+  const result = await autocannon({ duration: SECONDS, ...options, connections });
   if (result.non2xx > 0 || result.errors > 0) {
     throw new Error(`${options.title}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
   }
-  return { rps: result.requests.average, p50: result.latency.p50, p99: result.latency.p99 };
+  return {
+    connections,
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+  };
 }
 
-/** Fixed requests, cycled by every connection: random accounts, names and marks, built up front. */
+/** Fixed requests, cycled by every connection: random accounts, built up front. */
 function fixedRequests(
   count: number,
   make: (token: string) => autocannon.Request,
@@ -98,40 +104,35 @@ function scenarios(ports: { api: number; plain: number }) {
     'content-type': 'application/json',
     authorization: `ApiKey ${token}`,
   });
+  // Every mark sent is the opposite of the last one sent for that account and name, so each
+  // request changes a mark (and now and then makes or ends a match) instead of repeating one.
+  const lastMarks = new Map<string, number>();
+  const changingMark = (request: autocannon.Request): autocannon.Request => {
+    const token = pick(tokens);
+    const nameId = 1 + Math.floor(Math.random() * NAMES);
+    const key = `${token}:${nameId}`;
+    const mark = lastMarks.get(key) === 2 ? 1 : 2;
+    lastMarks.set(key, mark);
+    return { ...request, headers: headers(token), body: JSON.stringify({ name_id: nameId, mark }) };
+  };
+  const queueRequests = fixedRequests(200, (token) => ({
+    method: 'GET',
+    path: '/api/v3/account/get_names',
+    headers: headers(token),
+  }));
   return {
-    plain: { title: 'plain route', url: `http://127.0.0.1:${ports.plain}/plain` },
+    plain: { title: 'plain route', connections: 50, url: `http://127.0.0.1:${ports.plain}/plain` },
     send_mark: {
       title: 'send_mark',
+      connections: 50,
       url: api,
-      requests: fixedRequests(2000, (token) => ({
-        method: 'POST',
-        path: '/api/v3/account/send_mark/',
-        headers: headers(token),
-        body: JSON.stringify({
-          name_id: 1 + Math.floor(Math.random() * NAMES),
-          mark: pick([1, 2]),
-        }),
-      })),
+      requests: [
+        { method: 'POST', path: '/api/v3/account/send_mark/', setupRequest: changingMark },
+      ],
     },
-    get_names: {
-      title: 'get_names',
-      url: api,
-      requests: fixedRequests(200, (token) => ({
-        method: 'GET',
-        path: '/api/v3/account/get_names',
-        headers: headers(token),
-      })),
-    },
-    get_names_1: {
-      title: 'get_names, one connection',
-      connections: 1,
-      url: api,
-      requests: fixedRequests(200, (token) => ({
-        method: 'GET',
-        path: '/api/v3/account/get_names',
-        headers: headers(token),
-      })),
-    },
+    get_names_50: { title: 'get_names', connections: 50, url: api, requests: queueRequests },
+    get_names_10: { title: 'get_names', connections: 10, url: api, requests: queueRequests },
+    get_names_1: { title: 'get_names', connections: 1, url: api, requests: queueRequests },
   } satisfies Record<string, autocannon.Options>;
 }
 
@@ -139,44 +140,52 @@ const { target, ports } = await startTarget();
 try {
   tokens = await makeAccounts(`http://127.0.0.1:${ports.api}`);
   const plan = scenarios(ports);
-  const runs: Record<keyof typeof plan, Figures[]> = {
-    plain: [],
-    send_mark: [],
-    get_names: [],
-    get_names_1: [],
-  };
+  const keys = Object.keys(plan) as (keyof typeof plan)[];
+  const runs = Object.fromEntries(keys.map((key) => [key, [] as Figures[]])) as Record<
+    keyof typeof plan,
+    Figures[]
+  >;
   await measure({ ...plan.plain, duration: 1 });
   for (let run = 1; run <= RUNS; run++) {
-    for (const key of Object.keys(plan) as (keyof typeof plan)[]) {
+    for (const key of keys) {
       const figures = await measure(plan[key]);
       runs[key].push(figures);
       console.log(
-        `run ${run} ${key}: ${figures.rps.toFixed(0)} req/s, p50 ${figures.p50} ms, p99 ${figures.p99} ms`,
+        `run ${run} ${key} (${figures.connections} connections): ${figures.rps.toFixed(0)} req/s, ` +
+          `p50 ${figures.p50} ms, p99 ${figures.p99} ms`,
       );
     }
   }
   const summary = Object.fromEntries(
-    Object.entries(runs).map(([key, list]) => [
-      key,
-      {
-        rps: median(list.map((f) => f.rps)),
-        p50: median(list.map((f) => f.p50)),
-        p99: median(list.map((f) => f.p99)),
-      },
-    ]),
+    keys.map((key) => {
+      const list = runs[key];
+      return [
+        key,
+        {
+          connections: list[0]?.connections ?? 0,
+          rps: Math.round(median(list.map((f) => f.rps))),
+          p50: median(list.map((f) => f.p50)),
+          p99: median(list.map((f) => f.p99)),
+        },
+      ];
+    }),
   ) as Record<keyof typeof plan, Figures>;
-  console.log(
-    `\nMedians of ${RUNS} runs of ${SECONDS} s at ${CONNECTIONS} connections (get_names_1: one):`,
-  );
+  console.log(`\nMedians of ${RUNS} runs of ${SECONDS} s each (latencies in ms):`);
   console.table(summary);
-  for (const key of ['send_mark', 'get_names'] as const) {
+  for (const key of ['send_mark', 'get_names_50'] as const) {
     const ratio = (100 * summary[key].rps) / summary.plain.rps;
-    console.log(`${key}: ${ratio.toFixed(0)} % of the plain route's requests per second`);
+    console.log(
+      `${key} (${summary[key].connections} connections): ${ratio.toFixed(0)} % of the plain ` +
+        `route's requests per second (${summary.plain.connections} connections)`,
+    );
   }
+  const markRatio = (100 * summary.send_mark.rps) / summary.plain.rps;
+  const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
   console.log(
-    `targets: send_mark >= 40 % and p99 < 5 ms: ${(100 * summary.send_mark.rps) / summary.plain.rps >= 40 && summary.send_mark.p99 < 5 ? 'met' : 'NOT met'}; ` +
-      `get_names p50 < 2 ms: ${summary.get_names.p50 < 2 ? 'met' : 'NOT met'} at ${CONNECTIONS} connections, ` +
-      `${summary.get_names_1.p50 < 2 ? 'met' : 'NOT met'} at one`,
+    `targets: send_mark >= 40 % and p99 < 5 ms at 50 connections: ` +
+      `${verdict(markRatio >= 40 && summary.send_mark.p99 < 5)}; get_names p50 < 2 ms: ` +
+      `${verdict(summary.get_names_50.p50 < 2)} at 50 connections, ` +
+      `${verdict(summary.get_names_10.p50 < 2)} at 10, ${verdict(summary.get_names_1.p50 < 2)} at 1`,
   );
 } finally {
   target.kill('SIGTERM');

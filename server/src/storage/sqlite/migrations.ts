@@ -95,6 +95,9 @@ const migrations: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX invites_by_account ON invites(account_id);
   `,
+  `
+  CREATE INDEX names_by_submitter ON names(submitted_by, rank) WHERE submitted_by IS NOT NULL;
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
-import { decideMatch } from '../../domain/match_rules.js';
+import { decideMatch, type MatchDecision } from '../../domain/match_rules.js';
 import { firstLetter, nameKey } from '../../names/name_key.js';
+import { BoundedCache } from '../memory/bounded_cache.js';
 import type {
   AppliedFilter,
   ClearOutcome,
@@ -8,22 +9,12 @@ import type {
   MarkOutcome,
   MatchRecord,
   NameRecord,
-  Origin,
   Page,
   QueueQuery,
   SubmitOutcome,
 } from '../repository.js';
-
-interface NameRow {
-  id: number;
-  sex: number;
-  name: string;
-  description: string;
-  famous_athlete: string;
-  famous_celebrity: string;
-  origin: string;
-  most_used_in: string;
-}
+import type { AccountRows } from './account_rows.js';
+import { NameRecords, type NameEntry } from './name_records.js';
 
 interface MatchRow {
   id: number;
@@ -31,30 +22,21 @@ interface MatchRow {
   partner_mark: number;
 }
 
-interface PairRow {
-  partner_id: number | null;
-  pair_id: number | null;
+/** A mark worked out from what is in memory, before it is written. */
+interface MarkPlan {
+  readonly me: number;
+  readonly entry: NameEntry;
+  readonly mark: Mark;
+  readonly previous: number;
+  readonly partnerMark: number;
+  readonly partner: number | null;
+  readonly pair: number | null;
+  readonly decision: MatchDecision;
+  readonly seq: number;
 }
 
-const NAME_COLUMNS = `n.id, n.sex, n.name, n.description, n.famous_athlete, n.famous_celebrity,
-  coalesce(o.name, '') AS origin, n.most_used_in`;
-const FROM_NAMES = 'names n LEFT JOIN origins o ON o.id = n.origin_id';
-const NOT_MARKED =
-  'NOT EXISTS (SELECT 1 FROM marks m WHERE m.account_id = @me AND m.name_id = n.id)';
 const SUBMITTED_NAMES_FIRST = 1_000_000_000;
-
-function toName(row: NameRow): NameRecord {
-  return {
-    id: row.id,
-    sex: row.sex,
-    name: row.name,
-    description: row.description,
-    famousAthlete: row.famous_athlete,
-    famousCelebrity: row.famous_celebrity,
-    origin: row.origin,
-    mostUsedIn: row.most_used_in,
-  };
-}
+const ACCOUNTS_HELD = 20_000;
 
 function filterClause(filter: AppliedFilter | null): string {
   switch (filter?.kind) {
@@ -82,57 +64,70 @@ function filterValue(filter: AppliedFilter | null): string | number | null {
   }
 }
 
-/** Names, marks, matches and submitted names in SQLite. */
+/**
+ * Names, marks, matches and submitted names in SQLite. Every request reads the account's marks,
+ * so they (and the pairs' matches and the submissions) are held in memory as well; memory is
+ * changed only after the store committed, so a failed write leaves both as they were.
+ */
 export class NameStore {
+  readonly names: NameRecords;
   private readonly queueStatements = new Map<string, Database.Statement>();
   private seq: number;
 
-  private readonly pairOf: Database.Statement<[number], PairRow>;
-  private readonly visibleName: Database.Statement<[number, number, number], number>;
-  private readonly markOf: Database.Statement<[number, number], { mark: number }>;
+  /** Account → (name → mark). */
+  private readonly marks: BoundedCache<number, Map<number, number>>;
+  /** Pair → matched names. */
+  private readonly pairMatches: BoundedCache<number, Set<number>>;
+  /** Account → the names it submitted, oldest first. */
+  private readonly submissions: BoundedCache<number, number[]>;
+
   private readonly upsertMark: Database.Statement<[number, number, number, number]>;
-  private readonly matchOf: Database.Statement<[number, number], { seq: number }>;
   private readonly insertMatch: Database.Statement<[number, number, number]>;
   private readonly deleteMatch: Database.Statement<[number, number]>;
-  private readonly partnerSubmitted: Database.Statement<Record<string, number>, number>;
   private readonly likedPage: Database.Statement<[number, number, number], number>;
   private readonly dislikedPage: Database.Statement<[number, number, number], number>;
-  private readonly nameById: Database.Statement<[number], NameRow>;
-  /** Name records never change once stored, so each is read from the file only once. */
-  private readonly cache = new Map<number, NameRecord>();
   private readonly matchPage: Database.Statement<Record<string, number | null>, MatchRow>;
+  private readonly writeMarkAndMatch: (plan: MarkPlan) => void;
 
-  constructor(private readonly db: Database.Database) {
+  constructor(
+    private readonly db: Database.Database,
+    private readonly rows: AccountRows,
+  ) {
     const max = db
       .prepare(
         'SELECT max(coalesce((SELECT max(seq) FROM marks), 0), coalesce((SELECT max(seq) FROM matches), 0)) AS seq',
       )
       .get() as { seq: number };
     this.seq = max.seq;
-    this.pairOf = db.prepare('SELECT partner_id, pair_id FROM accounts WHERE id = ?');
-    this.visibleName = db
-      .prepare<[number, number, number], number>(
-        `SELECT 1 FROM names WHERE id = ? AND (submitted_by IS NULL OR submitted_by IN (?, ?))`,
+    this.names = new NameRecords(db);
+
+    const marksOf = db.prepare<[number], { name_id: number; mark: number }>(
+      'SELECT name_id, mark FROM marks WHERE account_id = ?',
+    );
+    this.marks = new BoundedCache(ACCOUNTS_HELD, (account) => {
+      const held = new Map<number, number>();
+      for (const row of marksOf.iterate(account)) held.set(row.name_id, row.mark);
+      return held;
+    });
+    const matchesOf = db
+      .prepare<[number], number>('SELECT name_id FROM matches WHERE pair_id = ?')
+      .pluck();
+    this.pairMatches = new BoundedCache(ACCOUNTS_HELD, (pair) => new Set(matchesOf.all(pair)));
+    const submittedBy = db
+      .prepare<[number], number>(
+        'SELECT name_id FROM submissions WHERE account_id = ? ORDER BY created_at',
       )
       .pluck();
-    this.markOf = db.prepare('SELECT mark FROM marks WHERE account_id = ? AND name_id = ?');
+    this.submissions = new BoundedCache(ACCOUNTS_HELD, (account) => submittedBy.all(account));
+
     this.upsertMark = db.prepare(
       `INSERT INTO marks (account_id, name_id, mark, seq) VALUES (?, ?, ?, ?)
        ON CONFLICT (account_id, name_id) DO UPDATE SET mark = excluded.mark, seq = excluded.seq`,
     );
-    this.matchOf = db.prepare('SELECT seq FROM matches WHERE pair_id = ? AND name_id = ?');
     this.insertMatch = db.prepare(
       'INSERT OR IGNORE INTO matches (pair_id, name_id, seq) VALUES (?, ?, ?)',
     );
     this.deleteMatch = db.prepare('DELETE FROM matches WHERE pair_id = ? AND name_id = ?');
-    this.partnerSubmitted = db
-      .prepare<Record<string, number>, number>(
-        `SELECT s.name_id FROM submissions s
-         WHERE s.account_id = @partner
-           AND NOT EXISTS (SELECT 1 FROM marks m WHERE m.account_id = @me AND m.name_id = s.name_id)
-         ORDER BY s.created_at LIMIT @limit`,
-      )
-      .pluck();
     const page = (order: string, mark: Mark) =>
       db
         .prepare<[number, number, number], number>(
@@ -150,22 +145,7 @@ export class NameStore {
        LEFT JOIN marks theirs ON theirs.account_id = @partner AND theirs.name_id = x.name_id
        WHERE x.pair_id = @pair ORDER BY x.seq LIMIT @limit OFFSET @offset`,
     );
-    this.nameById = db.prepare(`SELECT ${NAME_COLUMNS} FROM ${FROM_NAMES} WHERE n.id = ?`);
-    const catalogue = db.prepare(
-      `SELECT ${NAME_COLUMNS} FROM ${FROM_NAMES} WHERE n.submitted_by IS NULL`,
-    );
-    for (const row of catalogue.iterate() as Iterable<NameRow>) this.cache.set(row.id, toName(row));
-  }
-
-  private record(id: number): NameRecord {
-    let record = this.cache.get(id);
-    if (!record) {
-      const row = this.nameById.get(id);
-      if (!row) throw new Error(`name ${id} does not exist`);
-      record = toName(row);
-      this.cache.set(id, record);
-    }
-    return record;
+    this.writeMarkAndMatch = db.transaction((plan: MarkPlan) => this.writeMark(plan)).immediate;
   }
 
   nextSeq(): number {
@@ -173,119 +153,129 @@ export class NameStore {
     return this.seq;
   }
 
+  /** The partner's submissions first, then the catalogue, then the pair's other submitted names. */
   queue(me: number, query: QueueQuery): NameRecord[] {
-    const { partner_id: partner } = this.pair(me);
-    const first =
-      partner === null ? [] : this.partnerSubmitted.all({ me, partner, limit: query.limit });
-    const rest = this.queueStatement(query).all({
-      me,
-      partner: partner ?? me,
-      filterValue: filterValue(query.filter),
-      limit: query.limit,
-      ...Object.fromEntries(query.sexes.map((sex, index) => [`sex${index}`, sex])),
-    }) as number[];
-    const seen = new Set(first);
-    const ids = [...first, ...rest.filter((id) => !seen.has(id))];
-    return ids.slice(0, query.limit).map((id) => this.record(id));
+    const { partner_id: partner } = this.rows.get(me);
+    const marked = this.marks.get(me);
+    const ids: number[] = [];
+    const first = partner === null ? [] : this.submissions.get(partner);
+    for (const id of first) {
+      if (ids.length >= query.limit) break;
+      if (!marked.has(id)) ids.push(id);
+    }
+    const taken = ids.length === 0 ? null : new Set(ids);
+    for (const id of this.names.index.ordered(query.sexes, query.filter)) {
+      if (ids.length >= query.limit) break;
+      if (!marked.has(id) && !taken?.has(id)) ids.push(id);
+    }
+    if (ids.length < query.limit) {
+      const rest = this.submittedStatement(query).all({
+        me,
+        partner: partner ?? me,
+        filterValue: filterValue(query.filter),
+        limit: query.limit,
+        ...Object.fromEntries(query.sexes.map((sex, index) => [`sex${index}`, sex])),
+      }) as number[];
+      for (const id of rest) {
+        if (ids.length >= query.limit) break;
+        if (!ids.includes(id)) ids.push(id);
+      }
+    }
+    return ids.map((id) => this.names.record(id));
   }
 
   liked(me: number, { limit, offset }: Page): NameRecord[] {
-    return this.likedPage.all(me, limit, offset).map((id) => this.record(id));
+    return this.likedPage.all(me, limit, offset).map((id) => this.names.record(id));
   }
 
   disliked(me: number, { limit, offset }: Page): NameRecord[] {
-    return this.dislikedPage.all(me, limit, offset).map((id) => this.record(id));
+    return this.dislikedPage.all(me, limit, offset).map((id) => this.names.record(id));
   }
 
   matches(me: number, { limit, offset }: Page): MatchRecord[] {
-    const { partner_id: partner, pair_id: pair } = this.pair(me);
+    const { partner_id: partner, pair_id: pair } = this.rows.get(me);
     if (pair === null) return [];
     return this.matchPage.all({ me, partner, pair, limit, offset }).map((row) => ({
-      ...this.record(row.id),
+      ...this.names.record(row.id),
       ownMark: row.own_mark,
       partnerMark: row.partner_mark,
     }));
   }
 
-  /** Must run inside a transaction. */
+  /** Records a mark and makes or ends its match in one transaction; null for an unknown name. */
   mark(me: number, nameId: number, mark: Mark): MarkOutcome | null {
-    const { partner_id: partner, pair_id: pair } = this.pair(me);
-    const visible = this.visibleName.get(nameId, me, partner ?? me);
-    if (!visible) return null;
-    const name = this.record(nameId);
-    const previous = this.markOf.get(me, nameId)?.mark ?? 0;
-    const partnerMark = partner === null ? 0 : (this.markOf.get(partner, nameId)?.mark ?? 0);
-    const matchListed = pair !== null && this.matchOf.get(pair, nameId) !== undefined;
-    const decision = decideMatch({ previous, next: mark, partnerMark, matchListed });
-    if (previous !== mark) this.upsertMark.run(me, nameId, mark, this.nextSeq());
-    if (pair !== null && decision.match === 'create')
-      this.insertMatch.run(pair, nameId, this.nextSeq());
-    if (pair !== null && decision.match === 'delete') this.deleteMatch.run(pair, nameId);
-    return {
-      ownMark: mark,
-      partnerMark,
-      partnerId: partner,
-      change: decision.change,
-      name: name.name,
-    };
+    const entry = this.names.entry(nameId);
+    if (!entry) return null;
+    const plan = this.planMark(me, entry, mark);
+    if (!plan) return null;
+    if (plan.decision.match !== 'keep') this.writeMarkAndMatch(plan);
+    else if (plan.previous !== mark) this.writeMark(plan);
+    this.applyMark(plan);
+    return this.outcome(plan);
   }
 
-  /** Must run inside a transaction: a cleared mark also ends the match on that name. */
+  /** A cleared mark also ends the match on that name. */
   clearMarks(me: number, mark: Mark): ClearOutcome {
-    const { partner_id: partner, pair_id: pair } = this.pair(me);
-    const unmatched =
-      pair === null
-        ? 0
-        : this.db
-            .prepare(
-              `DELETE FROM matches WHERE pair_id = ? AND name_id IN
-                 (SELECT name_id FROM marks WHERE account_id = ? AND mark = ?)`,
-            )
-            .run(pair, me, mark).changes;
-    this.db.prepare('DELETE FROM marks WHERE account_id = ? AND mark = ?').run(me, mark);
+    const { partner_id: partner, pair_id: pair } = this.rows.get(me);
+    const unmatched = this.db
+      .transaction(() => {
+        const ended =
+          pair === null
+            ? 0
+            : this.db
+                .prepare(
+                  `DELETE FROM matches WHERE pair_id = ? AND name_id IN
+                     (SELECT name_id FROM marks WHERE account_id = ? AND mark = ?)`,
+                )
+                .run(pair, me, mark).changes;
+        this.db.prepare('DELETE FROM marks WHERE account_id = ? AND mark = ?').run(me, mark);
+        return ended;
+      })
+      .immediate();
+    this.marks.forget(me);
+    if (pair !== null) this.pairMatches.forget(pair);
     return { partnerId: partner, unmatched };
   }
 
-  /** Must run inside a transaction. */
   submit(me: number, name: string, sex: number, description: string, now: number): SubmitOutcome {
-    const { partner_id: partner } = this.pair(me);
+    const { partner_id: partner } = this.rows.get(me);
     const key = nameKey(name);
-    const duplicate = this.db
-      .prepare('SELECT 1 FROM submissions WHERE name_key = ? AND account_id IN (?, ?)')
-      .get(key, me, partner ?? me);
-    if (duplicate) return { kind: 'duplicate' };
-    const existing = this.db
-      .prepare(
-        `SELECT id FROM names WHERE name_key = ? AND (submitted_by IS NULL OR submitted_by IN (?, ?))
-         ORDER BY submitted_by IS NOT NULL LIMIT 1`,
-      )
-      .get(key, me, partner ?? me) as { id: number } | undefined;
-    const nameId =
-      existing?.id ??
-      Number(
+    const written = this.db
+      .transaction(() => {
+        const duplicate = this.db
+          .prepare('SELECT 1 FROM submissions WHERE name_key = ? AND account_id IN (?, ?)')
+          .get(key, me, partner ?? me);
+        if (duplicate) return null;
+        const existing = this.db
+          .prepare(
+            `SELECT id FROM names WHERE name_key = ?
+               AND (submitted_by IS NULL OR submitted_by IN (?, ?))
+             ORDER BY submitted_by IS NOT NULL LIMIT 1`,
+          )
+          .pluck()
+          .get(key, me, partner ?? me) as number | undefined;
+        const entry =
+          existing === undefined
+            ? this.insertName(me, name, sex, description)
+            : this.names.entry(existing);
+        if (!entry) throw new Error(`name ${existing} vanished during a submission`);
         this.db
           .prepare(
-            `INSERT INTO names (name, name_key, sex, description, rank, first_letter, submitted_by)
-             VALUES (?, ?, ?, ?, ?, ?, ?)`,
+            'INSERT INTO submissions (account_id, name_key, name_id, created_at) VALUES (?, ?, ?, ?)',
           )
-          .run(
-            name,
-            key,
-            sex,
-            description,
-            SUBMITTED_NAMES_FIRST + this.nextSeq(),
-            firstLetter(name),
-            me,
-          ).lastInsertRowid,
-      );
-    this.db
-      .prepare(
-        'INSERT INTO submissions (account_id, name_key, name_id, created_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(me, key, nameId, now);
-    const mark = this.mark(me, nameId, 2);
-    if (!mark) throw new Error(`submitted name ${nameId} is not visible to its submitter`);
-    return { kind: 'submitted', mark };
+          .run(me, key, entry.record.id, now);
+        const plan = this.planMark(me, entry, 2);
+        if (!plan)
+          throw new Error(`submitted name ${entry.record.id} is not visible to its submitter`);
+        this.writeMark(plan);
+        return plan;
+      })
+      .immediate();
+    if (written === null) return { kind: 'duplicate' };
+    this.names.remember(written.entry);
+    this.submissions.peek(me)?.push(written.entry.record.id);
+    this.applyMark(written);
+    return { kind: 'submitted', mark: this.outcome(written) };
   }
 
   /** Must run inside a transaction: the names both accounts like become the new pair's matches. */
@@ -300,30 +290,83 @@ export class NameStore {
     for (const { nameId } of common) this.insertMatch.run(pair, nameId, this.nextSeq());
   }
 
-  firstLetters(): string[] {
-    const rows = this.db
-      .prepare(
-        `SELECT DISTINCT first_letter AS letter FROM names
-         WHERE submitted_by IS NULL AND first_letter <> '' ORDER BY first_letter`,
-      )
-      .all() as { letter: string }[];
-    return rows.map((row) => row.letter);
+  /** Drops what memory holds of these pairs' matches, after a change made outside this store. */
+  forgetPairs(...pairs: readonly (number | null)[]): void {
+    for (const pair of pairs) if (pair !== null) this.pairMatches.forget(pair);
   }
 
-  origins(): Origin[] {
-    return this.db.prepare('SELECT id, name FROM origins ORDER BY name').all() as Origin[];
+  private planMark(me: number, entry: NameEntry, mark: Mark): MarkPlan | null {
+    const { partner_id: partner, pair_id: pair } = this.rows.get(me);
+    const owner = entry.submittedBy;
+    if (owner !== null && owner !== me && owner !== partner) return null;
+    const nameId = entry.record.id;
+    const previous = this.marks.get(me).get(nameId) ?? 0;
+    const partnerMark = partner === null ? 0 : (this.marks.get(partner).get(nameId) ?? 0);
+    const matchListed = pair !== null && this.pairMatches.get(pair).has(nameId);
+    const decision = decideMatch({ previous, next: mark, partnerMark, matchListed });
+    const seq = previous !== mark || decision.match === 'create' ? this.nextSeq() : 0;
+    return { me, entry, mark, previous, partnerMark, partner, pair, decision, seq };
   }
 
-  origin(originId: number): Origin | null {
-    const row = this.db.prepare('SELECT id, name FROM origins WHERE id = ?').get(originId);
-    return (row as Origin | undefined) ?? null;
+  private writeMark(plan: MarkPlan): void {
+    const nameId = plan.entry.record.id;
+    if (plan.previous !== plan.mark) this.upsertMark.run(plan.me, nameId, plan.mark, plan.seq);
+    if (plan.pair === null) return;
+    if (plan.decision.match === 'create') this.insertMatch.run(plan.pair, nameId, plan.seq);
+    if (plan.decision.match === 'delete') this.deleteMatch.run(plan.pair, nameId);
   }
 
-  private pair(me: number): PairRow {
-    return this.pairOf.get(me) ?? { partner_id: null, pair_id: null };
+  private applyMark(plan: MarkPlan): void {
+    const nameId = plan.entry.record.id;
+    this.marks.peek(plan.me)?.set(nameId, plan.mark);
+    if (plan.pair === null) return;
+    const matched = this.pairMatches.peek(plan.pair);
+    if (plan.decision.match === 'create') matched?.add(nameId);
+    if (plan.decision.match === 'delete') matched?.delete(nameId);
   }
 
-  private queueStatement(query: QueueQuery): Database.Statement {
+  private outcome(plan: MarkPlan): MarkOutcome {
+    return {
+      ownMark: plan.mark,
+      partnerMark: plan.partnerMark,
+      partnerId: plan.partner,
+      change: plan.decision.change,
+      name: plan.entry.record.name,
+    };
+  }
+
+  private insertName(me: number, name: string, sex: number, description: string): NameEntry {
+    const id = Number(
+      this.db
+        .prepare(
+          `INSERT INTO names (name, name_key, sex, description, rank, first_letter, submitted_by)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          name,
+          nameKey(name),
+          sex,
+          description,
+          SUBMITTED_NAMES_FIRST + this.nextSeq(),
+          firstLetter(name),
+          me,
+        ).lastInsertRowid,
+    );
+    const record: NameRecord = {
+      id,
+      sex,
+      name,
+      description,
+      famousAthlete: '',
+      famousCelebrity: '',
+      origin: '',
+      mostUsedIn: '',
+    };
+    return { record, submittedBy: me };
+  }
+
+  /** The pair's submitted names of the queue's genders and filter, not yet marked, in order. */
+  private submittedStatement(query: QueueQuery): Database.Statement {
     const key = `${query.sexes.join(',')}|${query.filter?.kind ?? ''}`;
     let statement = this.queueStatements.get(key);
     if (!statement) {
@@ -331,10 +374,10 @@ export class NameStore {
       statement = this.db
         .prepare(
           `SELECT n.id FROM names n
-         WHERE n.sex IN (${sexes}) ${filterClause(query.filter)}
-           AND (n.submitted_by IS NULL OR n.submitted_by IN (@me, @partner))
-           AND ${NOT_MARKED}
-         ORDER BY n.rank LIMIT @limit`,
+           WHERE n.submitted_by IN (@me, @partner) AND n.sex IN (${sexes})
+             ${filterClause(query.filter)}
+             AND NOT EXISTS (SELECT 1 FROM marks m WHERE m.account_id = @me AND m.name_id = n.id)
+           ORDER BY n.rank LIMIT @limit`,
         )
         .pluck();
       this.queueStatements.set(key, statement);

@@ -1,68 +1,30 @@
 import Database from 'better-sqlite3';
-import type { NamesDataset, PackKey } from '../../names/dataset_format.js';
+import type { NamesDataset } from '../../names/dataset_format.js';
 import type {
-  Account,
   AccountInfo,
   AppliedFilter,
   ConnectOutcome,
   DeviceFacts,
   Invite,
   Mark,
+  Origin,
   Page,
   QueueQuery,
   Repository,
 } from '../repository.js';
+import {
+  AccountRows,
+  filterColumns,
+  toAccount,
+  toFilter,
+  type AccountRow,
+} from './account_rows.js';
 import { migrate } from './migrations.js';
 import { NameStore } from './name_store.js';
 import { seedIfEmpty } from './seed.js';
 
-interface AccountRow {
-  id: number;
-  sex: number;
-  last_name: string;
-  partner_id: number | null;
-  pair_id: number | null;
-  filter_kind: string | null;
-  filter_product: number | null;
-  filter_value: string | null;
-  disabled: number;
-}
-
 /** A session's last use is written at most this often, so that reads stay reads. */
 const TOUCH_INTERVAL_MS = 60_000;
-
-function toFilter(row: AccountRow): AppliedFilter | null {
-  const { filter_kind: kind, filter_product: productId, filter_value: value } = row;
-  if (productId === null || value === null) return null;
-  if (kind === 'alphabet') return { kind, productId, letter: value };
-  if (kind === 'origin') return { kind, productId, originId: Number(value) };
-  if (kind === 'pack') return { kind, productId, pack: value as PackKey };
-  return null;
-}
-
-function filterColumns(
-  filter: AppliedFilter | null,
-): [string | null, number | null, string | null] {
-  if (filter === null) return [null, null, null];
-  const value =
-    filter.kind === 'alphabet'
-      ? filter.letter
-      : filter.kind === 'origin'
-        ? String(filter.originId)
-        : filter.pack;
-  return [filter.kind, filter.productId, value];
-}
-
-function toAccount(row: AccountRow): Account {
-  return {
-    id: row.id,
-    sex: row.sex,
-    lastName: row.last_name,
-    partnerId: row.partner_id,
-    filter: toFilter(row),
-    disabled: row.disabled !== 0,
-  };
-}
 
 export interface SqliteOptions {
   readonly path: string;
@@ -73,7 +35,7 @@ export interface SqliteOptions {
 export class SqliteRepository implements Repository {
   readonly db: Database.Database;
   private readonly names: NameStore;
-  private readonly accountById: Database.Statement<[number], AccountRow>;
+  private readonly rows: AccountRows;
   private readonly sessionByHash: Database.Statement<
     [Buffer],
     { account_id: number; last_used_at: number }
@@ -90,15 +52,15 @@ export class SqliteRepository implements Repository {
     this.db.pragma('busy_timeout = 5000');
     migrate(this.db);
     seedIfEmpty(this.db, options.dataset);
-    this.names = new NameStore(this.db);
-    this.accountById = this.db.prepare('SELECT * FROM accounts WHERE id = ?');
+    this.rows = new AccountRows(this.db);
+    this.names = new NameStore(this.db, this.rows);
     this.sessionByHash = this.db.prepare(
       'SELECT account_id, last_used_at FROM sessions WHERE token_hash = ?',
     );
   }
 
   async enter(externalId: string, device: DeviceFacts, tokenHash: Buffer, now: number) {
-    return this.db
+    const entered = this.db
       .transaction(() => {
         const row = this.db
           .prepare(
@@ -114,9 +76,11 @@ export class SqliteRepository implements Repository {
             'INSERT INTO sessions (token_hash, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
           )
           .run(tokenHash, row.id, now, now);
-        return toAccount(row);
+        return row;
       })
       .immediate();
+    this.rows.forget(entered.id);
+    return toAccount(entered);
   }
 
   async findSession(tokenHash: Buffer, now: number, idleMs: number) {
@@ -165,34 +129,29 @@ export class SqliteRepository implements Repository {
   }
 
   async setSex(accountId: number, sex: number) {
-    return this.db
-      .transaction(() => {
-        const row = this.accountRow(accountId);
-        this.db
-          .prepare('UPDATE accounts SET sex = ? WHERE id IN (?, ?)')
-          .run(sex, accountId, row.partner_id ?? accountId);
-        return { changed: row.sex !== sex, partnerId: row.partner_id };
-      })
-      .immediate();
+    const row = this.accountRow(accountId);
+    this.db
+      .prepare('UPDATE accounts SET sex = ? WHERE id IN (?, ?)')
+      .run(sex, accountId, row.partner_id ?? accountId);
+    this.rows.forget(accountId, row.partner_id);
+    return { changed: row.sex !== sex, partnerId: row.partner_id };
   }
 
   async setLastName(accountId: number, lastName: string) {
     this.db.prepare('UPDATE accounts SET last_name = ? WHERE id = ?').run(lastName, accountId);
+    this.rows.forget(accountId);
   }
 
   async setFilter(accountId: number, filter: AppliedFilter | null) {
-    return this.db
-      .transaction(() => {
-        const row = this.accountRow(accountId);
-        const before = JSON.stringify(toFilter(row));
-        this.db
-          .prepare(
-            'UPDATE accounts SET filter_kind = ?, filter_product = ?, filter_value = ? WHERE id IN (?, ?)',
-          )
-          .run(...filterColumns(filter), accountId, row.partner_id ?? accountId);
-        return { changed: before !== JSON.stringify(filter), partnerId: row.partner_id };
-      })
-      .immediate();
+    const row = this.accountRow(accountId);
+    const before = JSON.stringify(toFilter(row));
+    this.db
+      .prepare(
+        'UPDATE accounts SET filter_kind = ?, filter_product = ?, filter_value = ? WHERE id IN (?, ?)',
+      )
+      .run(...filterColumns(filter), accountId, row.partner_id ?? accountId);
+    this.rows.forget(accountId, row.partner_id);
+    return { changed: before !== JSON.stringify(filter), partnerId: row.partner_id };
   }
 
   async pushTokens(accountId: number) {
@@ -219,29 +178,37 @@ export class SqliteRepository implements Repository {
   }
 
   async mark(accountId: number, nameId: number, mark: Mark) {
-    return this.db.transaction(() => this.names.mark(accountId, nameId, mark)).immediate();
+    return this.names.mark(accountId, nameId, mark);
   }
 
   async clearMarks(accountId: number, mark: Mark) {
-    return this.db.transaction(() => this.names.clearMarks(accountId, mark)).immediate();
+    return this.names.clearMarks(accountId, mark);
   }
 
   async submitName(accountId: number, name: string, sex: number, description: string, now: number) {
-    return this.db
-      .transaction(() => this.names.submit(accountId, name, sex, description, now))
-      .immediate();
+    return this.names.submit(accountId, name, sex, description, now);
   }
 
   async firstLetters() {
-    return this.names.firstLetters();
+    return this.db
+      .prepare<[], string>(
+        `SELECT DISTINCT first_letter FROM names
+         WHERE submitted_by IS NULL AND first_letter <> '' ORDER BY first_letter`,
+      )
+      .pluck()
+      .all();
   }
 
   async origins() {
-    return this.names.origins();
+    return this.db.prepare<[], Origin>('SELECT id, name FROM origins ORDER BY name').all();
   }
 
   async origin(originId: number) {
-    return this.names.origin(originId);
+    return (
+      this.db
+        .prepare<[number], Origin>('SELECT id, name FROM origins WHERE id = ?')
+        .get(originId) ?? null
+    );
   }
 
   async createInvite(accountId: number, codeHash: Buffer, expiresAt: number) {
@@ -261,10 +228,22 @@ export class SqliteRepository implements Repository {
   }
 
   async connect(callerId: number, ownerId: number, codeHash: Buffer, now: number) {
+    const caller = this.accountRow(callerId);
+    const owner = this.accountRow(ownerId);
+    try {
+      return this.pair(caller, owner, codeHash, now);
+    } finally {
+      this.rows.forget(callerId, ownerId, caller.partner_id, owner.partner_id);
+      this.names.forgetPairs(caller.pair_id, owner.pair_id);
+    }
+  }
+
+  /** Ends the former pairs of both accounts and makes theirs, in one transaction. */
+  private pair(caller: AccountRow, owner: AccountRow, codeHash: Buffer, now: number) {
+    const callerId = caller.id;
+    const ownerId = owner.id;
     return this.db
       .transaction((): ConnectOutcome => {
-        const caller = this.accountRow(callerId);
-        const owner = this.accountRow(ownerId);
         this.db.prepare('DELETE FROM invites WHERE code_hash = ?').run(codeHash);
         if (caller.partner_id === ownerId) return { formerPartners: [] };
         const formerPartners = [caller.partner_id, owner.partner_id].filter(
@@ -307,8 +286,6 @@ export class SqliteRepository implements Repository {
   }
 
   private accountRow(accountId: number): AccountRow {
-    const row = this.accountById.get(accountId);
-    if (!row) throw new Error(`account ${accountId} does not exist`);
-    return row;
+    return this.rows.get(accountId);
   }
 }

@@ -1,0 +1,103 @@
+import type Database from 'better-sqlite3';
+import { packKeys, type PackKey } from '../../names/dataset_format.js';
+import { BoundedMap } from '../memory/bounded_cache.js';
+import { CatalogueIndex, type CatalogueEntry } from '../memory/catalogue_index.js';
+import type { NameRecord } from '../repository.js';
+
+interface NameRow {
+  id: number;
+  sex: number;
+  name: string;
+  description: string;
+  famous_athlete: string;
+  famous_celebrity: string;
+  origin: string;
+  most_used_in: string;
+  first_letter: string;
+  origin_id: number | null;
+  submitted_by: number | null;
+}
+
+/** A name and who may see it: everyone for the catalogue, else the submitter and its partner. */
+export interface NameEntry {
+  readonly record: NameRecord;
+  readonly submittedBy: number | null;
+}
+
+const SUBMITTED_CAPACITY = 20_000;
+
+const SELECT_NAMES = `SELECT n.id, n.sex, n.name, n.description, n.famous_athlete,
+  n.famous_celebrity, coalesce(o.name, '') AS origin, n.most_used_in, n.first_letter,
+  n.origin_id, n.submitted_by
+  FROM names n LEFT JOIN origins o ON o.id = n.origin_id`;
+
+function toEntry(row: NameRow): NameEntry {
+  return {
+    record: {
+      id: row.id,
+      sex: row.sex,
+      name: row.name,
+      description: row.description,
+      famousAthlete: row.famous_athlete,
+      famousCelebrity: row.famous_celebrity,
+      origin: row.origin,
+      mostUsedIn: row.most_used_in,
+    },
+    submittedBy: row.submitted_by,
+  };
+}
+
+/**
+ * Name records never change once stored: the catalogue is read into memory at start, submitted
+ * names when first needed.
+ */
+export class NameRecords {
+  readonly index: CatalogueIndex;
+  private readonly catalogue = new Map<number, NameEntry>();
+  private readonly submitted = new BoundedMap<number, NameEntry>(SUBMITTED_CAPACITY);
+  private readonly byId: Database.Statement<[number], NameRow>;
+
+  constructor(db: Database.Database) {
+    this.byId = db.prepare(`${SELECT_NAMES} WHERE n.id = ?`);
+    const rows = db
+      .prepare<[], NameRow>(`${SELECT_NAMES} WHERE n.submitted_by IS NULL ORDER BY n.rank`)
+      .all();
+    const entries: CatalogueEntry[] = [];
+    for (const row of rows) {
+      this.catalogue.set(row.id, toEntry(row));
+      entries.push({
+        id: row.id,
+        sex: row.sex,
+        firstLetter: row.first_letter,
+        originId: row.origin_id,
+      });
+    }
+    const members = db.prepare<[string], number>('SELECT name_id FROM pack_names WHERE pack = ?');
+    const packs = new Map<PackKey, Set<number>>(
+      packKeys.map((pack) => [pack, new Set(members.pluck().all(pack))]),
+    );
+    this.index = new CatalogueIndex(entries, packs);
+  }
+
+  /** The name with this id, or null when there is none. */
+  entry(id: number): NameEntry | null {
+    const known = this.catalogue.get(id) ?? this.submitted.peek(id);
+    if (known) return known;
+    const row = this.byId.get(id);
+    if (!row) return null;
+    const entry = toEntry(row);
+    this.submitted.set(id, entry);
+    return entry;
+  }
+
+  record(id: number): NameRecord {
+    const entry = this.entry(id);
+    if (!entry) throw new Error(`name ${id} does not exist`);
+    return entry.record;
+  }
+
+  /** Remembers a name stored by a committed submission. */
+  remember(entry: NameEntry): void {
+    this.submitted.set(entry.record.id, entry);
+  }
+}
