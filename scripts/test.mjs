@@ -1,6 +1,7 @@
 // npm test: install what is missing, then every check in turn; the first failure stops the run.
 import { execSync } from 'node:child_process';
-import { readdirSync, existsSync } from 'node:fs';
+import { readdirSync, existsSync, readFileSync, mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureInstall, root } from './ensure_install.mjs';
 import { findChromium } from './find_chromium.mjs';
@@ -12,6 +13,20 @@ function run(name, command, env = {}) {
   console.log(`=== ${name} done in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
+const reports = mkdtempSync(join(tmpdir(), 'tavrin-test-'));
+const totals = { passed: 0, failed: 0, skipped: 0 };
+
+/** Adds the counts of a vitest JSON report to the totals printed at the end. */
+function count(reportFile) {
+  const report = JSON.parse(readFileSync(reportFile, 'utf8'));
+  totals.passed += report.numPassedTests;
+  totals.failed += report.numFailedTests;
+  totals.skipped += report.numPendingTests + report.numTodoTests;
+}
+
+const withJsonReport = (command, name) =>
+  `${command} --reporter=default --reporter=json --outputFile.json=${join(reports, name)}`;
+
 function hasEndToEndTests() {
   const dir = join(root, 'e2e', 'tests');
   return existsSync(dir) && readdirSync(dir).some((file) => file.endsWith('.test.ts'));
@@ -21,10 +36,13 @@ ensureInstall();
 run('typecheck', 'npx tsc -b');
 run('lint', 'npx eslint . --max-warnings=0');
 run('format', 'npx prettier --check .');
-run('unit tests', 'npx vitest run');
+run('unit tests', withJsonReport('npx vitest run', 'unit.json'));
+count(join(reports, 'unit.json'));
 run('build', 'npm run build');
 if (hasEndToEndTests()) {
   const chromium = findChromium({ install: true });
   if (!chromium) throw new Error('No Chromium found: set CHROME_PATH or put chromium on PATH.');
-  run('end-to-end', 'npm test -w e2e', { CHROME_PATH: chromium });
+  run('end-to-end', withJsonReport('npm test -w e2e --', 'e2e.json'), { CHROME_PATH: chromium });
+  count(join(reports, 'e2e.json'));
 }
+console.log(`\ntests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
