@@ -7,8 +7,44 @@ import { loadRuntimeSettings } from './settings';
 import { FirebaseUtils } from './utils/firebase_utils';
 import { CustomHttpOverrides } from './utils/http_overrides';
 import { ImagePrecache } from './utils/image_precache';
+import { setLogSink } from './utils/logger';
+
+/**
+ * Prints the development log in idle time: printing is slow, the more so with a debugger
+ * attached, and must not lengthen the start-up or a swipe's frames. What is still waiting when
+ * the page is hidden is printed then.
+ */
+function printLogWhenIdle(): void {
+  let pending: string[] = [];
+  let scheduled = false;
+  const print = (deadline?: IdleDeadline): void => {
+    scheduled = false;
+    const lines = pending;
+    let printed = 0;
+    while (
+      printed < lines.length &&
+      (!deadline || deadline.didTimeout || deadline.timeRemaining() > 1)
+    ) {
+      console.log(lines[printed++]);
+    }
+    pending = lines.slice(printed);
+    if (pending.length > 0) schedule();
+  };
+  const schedule = (): void => {
+    if (scheduled) return;
+    scheduled = true;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(print, { timeout: 2000 });
+    else setTimeout(print, 100);
+  };
+  setLogSink((line) => {
+    pending.push(line);
+    schedule();
+  });
+  window.addEventListener('pagehide', () => print());
+}
 
 async function main(): Promise<void> {
+  printLogWhenIdle();
   const settings = await loadRuntimeSettings();
   const reportToolkitError = FirebaseUtils.initialize(platform, window);
   CustomHttpOverrides.enable();

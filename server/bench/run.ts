@@ -10,6 +10,11 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 const ACCOUNTS = 50;
 const NAMES = 5000;
+/**
+ * Load generator threads (the connections are shared out among them): one thread cannot make
+ * varied requests as fast as the server answers them. The one-connection figure uses one.
+ */
+const GENERATORS = 2;
 
 interface Figures {
   connections: number;
@@ -104,34 +109,46 @@ function scenarios(ports: { api: number; plain: number }) {
     'content-type': 'application/json',
     authorization: `ApiKey ${token}`,
   });
-  // Every mark sent is the opposite of the last one sent for that account and name, so each
-  // request changes a mark (and now and then makes or ends a match) instead of repeating one.
-  const lastMarks = new Map<string, number>();
-  const changingMark = (request: autocannon.Request): autocannon.Request => {
-    const token = pick(tokens);
-    const nameId = 1 + Math.floor(Math.random() * NAMES);
-    const key = `${token}:${nameId}`;
-    const mark = lastMarks.get(key) === 2 ? 1 : 2;
-    lastMarks.set(key, mark);
-    return { ...request, headers: headers(token), body: JSON.stringify({ name_id: nameId, mark }) };
-  };
+  // Each request changes a mark (and now and then makes or ends a match) instead of repeating
+  // one; the requests are made in the load generator's worker threads.
+  process.env.BENCH_TOKENS = tokens.join(',');
+  process.env.BENCH_NAMES = String(NAMES);
+  const changingMark = fileURLToPath(new URL('changing_mark.cjs', import.meta.url));
   const queueRequests = fixedRequests(200, (token) => ({
     method: 'GET',
     path: '/api/v3/account/get_names',
     headers: headers(token),
   }));
   return {
-    plain: { title: 'plain route', connections: 50, url: `http://127.0.0.1:${ports.plain}/plain` },
+    plain: {
+      title: 'plain route',
+      connections: 50,
+      workers: GENERATORS,
+      url: `http://127.0.0.1:${ports.plain}/plain`,
+    },
     send_mark: {
       title: 'send_mark',
       connections: 50,
+      workers: GENERATORS,
       url: api,
       requests: [
         { method: 'POST', path: '/api/v3/account/send_mark/', setupRequest: changingMark },
       ],
     },
-    get_names_50: { title: 'get_names', connections: 50, url: api, requests: queueRequests },
-    get_names_10: { title: 'get_names', connections: 10, url: api, requests: queueRequests },
+    get_names_50: {
+      title: 'get_names',
+      connections: 50,
+      workers: GENERATORS,
+      url: api,
+      requests: queueRequests,
+    },
+    get_names_10: {
+      title: 'get_names',
+      connections: 10,
+      workers: GENERATORS,
+      url: api,
+      requests: queueRequests,
+    },
     get_names_1: { title: 'get_names', connections: 1, url: api, requests: queueRequests },
   } satisfies Record<string, autocannon.Options>;
 }

@@ -268,7 +268,7 @@ export function two(pale: boolean): Json {
     { t: 36, v: [112, 112] },
     { t: 42, v: [100, 100] },
   ];
-  return composition(pale ? 'two pale' : 'two', 49, [
+  return composition('two', 49, [
     { name: 'left', p: walk(-1), shapes: [person('p', left, {})] },
     { name: 'right', p: walk(1), shapes: [person('p', right, {})] },
     { name: 'heart', p: [500, 400], s: beat, shapes: [heart('h', 130, middle)] },

@@ -1,6 +1,7 @@
 import { Colors } from '../../resources/src/colors';
 import { Styles } from '../../resources/src/styles';
 import type { TextStyle } from '../../resources/src/text_style';
+import { AppActions } from '../app_provider/app_actions';
 
 /** The description of every button; screens may copy it with another colour or flags. */
 export interface AppButton {
@@ -14,11 +15,6 @@ export interface AppButton {
   readonly subtitle?: string;
   readonly subtitleStyle: TextStyle;
 }
-
-export const AppActions = {
-  /** Does nothing: the action of inert buttons and of buttons whose operation is running. */
-  stub: (): void => undefined,
-};
 
 export function appButton(fields: Partial<AppButton> & { readonly title: string }): AppButton {
   return {

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppActions, pressButton } from './app_button';
+import { AppActions } from '../app_provider/app_actions';
+import { pressButton } from './app_button';
 import { AppButtons } from './app_buttons';
 
 describe('AppButtons', () => {

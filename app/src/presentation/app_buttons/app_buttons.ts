@@ -3,7 +3,8 @@ import { GenderColors } from '../../resources/src/gender_colors';
 import type { GenderKind } from '../../resources/src/gender_kind';
 import { Strings } from '../../resources/src/strings';
 import { Styles } from '../../resources/src/styles';
-import { AppActions, appButton, type AppButton } from './app_button';
+import { AppActions } from '../app_provider/app_actions';
+import { appButton, type AppButton } from './app_button';
 
 type Action = () => void;
 

@@ -1,9 +1,10 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { OpenDialogs } from './open_dialogs';
 import './app_dialog.css';
 
 export interface AppDialogProps {
-  /** Closed without an answer: Escape, the barrier, the back gesture. */
+  /** Closed without an answer: Escape or the platform's back action (a barrier tap does nothing). */
   readonly onDismiss: () => void;
   readonly children: ReactNode;
   /** The key of the card holding the page, e.g. "card.dialog.error.retry". */
@@ -12,8 +13,9 @@ export interface AppDialogProps {
 }
 
 /**
- * The frame of popups: a modal layer over the page, on a barrier, with the child on a yellow
- * card inside the safe area (margins 15, 29, 18, 35) that scales in from the bottom centre.
+ * The frame of popups: a modal layer over the page, on a barrier that ignores taps, with the
+ * child on a yellow card inside the safe area (margins 15, 29, 18, 35) that scales in from the
+ * bottom centre.
  */
 export function AppDialog({ onDismiss, children, cardKey, label }: AppDialogProps) {
   const card = useRef<HTMLDivElement>(null);
@@ -25,24 +27,26 @@ export function AppDialog({ onDismiss, children, cardKey, label }: AppDialogProp
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     card.current?.focus();
+    const entry = (): void => dismiss.current();
+    const remove = OpenDialogs.add(entry);
+    // Like the back action, Escape closes only the topmost popup.
     const onKey = (event: KeyboardEvent): void => {
-      if (event.key === 'Escape') {
+      if (event.key === 'Escape' && OpenDialogs.isTop(entry)) {
         event.preventDefault();
-        dismiss.current();
+        entry();
       }
     };
     document.addEventListener('keydown', onKey);
     return () => {
       document.removeEventListener('keydown', onKey);
-      previous?.focus();
+      remove();
+      // The pages below take input again only once they re-render; focus returns after that.
+      setTimeout(() => previous?.focus(), 0);
     };
   }, []);
 
   return createPortal(
-    <div
-      className="tv-dialog"
-      onClick={(event) => event.target === event.currentTarget && onDismiss()}
-    >
+    <div className="tv-dialog">
       <div
         ref={card}
         role="dialog"

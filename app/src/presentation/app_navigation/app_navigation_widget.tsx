@@ -1,5 +1,6 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { AppLifecycle } from '../../platform/ports/app_lifecycle';
+import { backThroughPopups, OpenDialogs } from '../app_dialog/open_dialogs';
 import { AppActions } from '../app_provider/app_actions';
 import { useActions } from '../app_provider/use_actions';
 import { useNavigation } from '../app_streams/app_streams';
@@ -13,14 +14,21 @@ export const PAGE_FADE_MS = 200;
 
 /**
  * Shows the page stack of the navigation value. The platform's back action (the browser's back
- * gesture, the Android back button) goes to `AppActions.back`, whose answer decides whether the
- * platform handles it.
+ * gesture, the Android back button) first closes an open popup; otherwise it goes to
+ * `AppActions.back`, whose answer decides whether the platform handles it.
  */
 export function AppNavigationWidget({ lifecycle }: { readonly lifecycle: AppLifecycle }) {
   const navigation = useNavigation();
   const actions = useActions(AppActions);
-  useEffect(() => lifecycle.attachBack(() => actions.back()), [lifecycle, actions]);
-  useEffect(() => lifecycle.setCanGoBack(navigation.pages.length > 1), [lifecycle, navigation]);
+  const popupOpen = useSyncExternalStore(OpenDialogs.subscribe, OpenDialogs.anyOpen);
+  useEffect(
+    () => lifecycle.attachBack(() => backThroughPopups(() => actions.back())),
+    [lifecycle, actions],
+  );
+  useEffect(
+    () => lifecycle.setCanGoBack(popupOpen || navigation.pages.length > 1),
+    [lifecycle, navigation, popupOpen],
+  );
   const pages: StackChild[] = useMemo(
     () =>
       navigation.pages.map((page) => ({
@@ -33,7 +41,7 @@ export function AppNavigationWidget({ lifecycle }: { readonly lifecycle: AppLife
       })),
     [navigation],
   );
-  return <NavigationWidget pages={pages} duration={PAGE_FADE_MS} />;
+  return <NavigationWidget pages={pages} duration={PAGE_FADE_MS} inert={popupOpen} />;
 }
 
 /** Builds inside the page's error boundary, so a page that cannot be built fails alone. */

@@ -18,6 +18,8 @@ export interface NavigationWidgetProps {
   readonly pages: readonly StackChild[];
   /** The cross-fade of a change of the top page. */
   readonly duration: number;
+  /** No page takes input, e.g. while a modal popup is open over them. */
+  readonly inert?: boolean;
 }
 
 let wrapperIds = 0;
@@ -77,7 +79,7 @@ function nextRender(previous: StackRender, pages: readonly StackChild[]): StackR
  * Shows every page of the stack, bottom first. Pages under the top stay mounted (their state
  * is kept) but are not shown; a change of the top page fades the new top in over the old one.
  */
-export function NavigationWidget({ pages, duration }: NavigationWidgetProps) {
+export function NavigationWidget({ pages, duration, inert = false }: NavigationWidgetProps) {
   const [render, setRender] = useState(() => firstRender(pages));
   let current = render;
   if (render.signature !== signatureOf(pages)) {
@@ -112,7 +114,7 @@ export function NavigationWidget({ pages, duration }: NavigationWidgetProps) {
     pages.find((page) => page.key === key)?.element ?? current.retired.get(key);
   const topIndex = current.wrappers.length - 1;
   return (
-    <div className="tv-page-stack">
+    <div className="tv-page-stack" inert={inert}>
       {current.wrappers.map((wrapper, index) => (
         <PageWrapper
           key={wrapper.key}

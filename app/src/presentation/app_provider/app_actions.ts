@@ -2,10 +2,12 @@ import type { App } from '../../domain/app/index';
 import { Mark } from '../../domain/entities/mark';
 import type { IPromo } from '../../domain/entities/promo';
 
-/** The page stack's own actions. */
+/** The frame's own actions: the page stack's back, and the inert action of buttons. */
 export const AppActions = {
   /** True when the platform may handle the back gesture itself (nothing left to pop). */
   back: (app: App): Promise<boolean> => app._back(),
+  /** Does nothing: the action of inert buttons and of buttons whose operation is running. */
+  stub: (): void => undefined,
 } as const;
 
 /** The splash error page's retry. */

@@ -22,8 +22,6 @@ export const Colors = {
   warning: '#FC4848',
   settingsText: '#DD9215',
   white: '#FFFFFF',
-  likeIndicator: 'rgb(215, 230, 99)',
-  dislikeIndicator: 'rgb(253, 114, 79)',
 } as const;
 
 /** The fixed RGB values of the swipe indicator, mixed with a computed alpha. */

@@ -50,10 +50,11 @@ describe('LottieAsset', () => {
     expect(LottieAsset.intro5.duration).toBe(1635);
   });
 
-  it('ships every composition with the frame count and rate it is timed by', () => {
+  it('ships every composition with its name and the frame count and rate it is timed by', () => {
     for (const asset of LottieAsset.all) {
       const file = join(here, '../../../public', asset.path.replace(/^\//, ''));
       const json = JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+      expect(json.nm, asset.path).toBe(asset.name);
       expect(json.op, asset.path).toBe(asset.frames);
       expect(json.fr).toBeCloseTo(29.97, 2);
       expect([json.w, json.h]).toEqual([1000, 1000]);

@@ -95,8 +95,11 @@ const migrations: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX invites_by_account ON invites(account_id);
   `,
+  // The index of marks by kind tripled the pages every mark writes; the likes and dislikes lists
+  // sort the one account's marks instead.
   `
   CREATE INDEX names_by_submitter ON names(submitted_by, rank) WHERE submitted_by IS NOT NULL;
+  DROP INDEX marks_by_kind;
   `,
 ];
 

@@ -35,6 +35,14 @@ interface MarkPlan {
   readonly seq: number;
 }
 
+/** Marks sent in the same turn of the event loop, written together in one transaction. */
+interface Batch {
+  readonly plans: MarkPlan[];
+  readonly written: Promise<void>;
+  readonly succeed: () => void;
+  readonly fail: (error: unknown) => void;
+}
+
 const SUBMITTED_NAMES_FIRST = 1_000_000_000;
 const ACCOUNTS_HELD = 20_000;
 
@@ -66,8 +74,12 @@ function filterValue(filter: AppliedFilter | null): string | number | null {
 
 /**
  * Names, marks, matches and submitted names in SQLite. Every request reads the account's marks,
- * so they (and the pairs' matches and the submissions) are held in memory as well; memory is
- * changed only after the store committed, so a failed write leaves both as they were.
+ * so they (and the pairs' matches and the submissions) are held in memory as well.
+ *
+ * Marks are decided one after the other against memory, so two partners liking a name at once
+ * make one match, and the marks of one turn of the event loop are committed together: a commit
+ * costs more than the writes in it. A mark is answered only once its batch is committed; when a
+ * batch fails, memory forgets what the batch touched and reloads it from the store.
  */
 export class NameStore {
   readonly names: NameRecords;
@@ -87,7 +99,8 @@ export class NameStore {
   private readonly likedPage: Database.Statement<[number, number, number], number>;
   private readonly dislikedPage: Database.Statement<[number, number, number], number>;
   private readonly matchPage: Database.Statement<Record<string, number | null>, MatchRow>;
-  private readonly writeMarkAndMatch: (plan: MarkPlan) => void;
+  private readonly writeBatch: (plans: readonly MarkPlan[]) => void;
+  private batch: Batch | null = null;
 
   constructor(
     private readonly db: Database.Database,
@@ -145,7 +158,10 @@ export class NameStore {
        LEFT JOIN marks theirs ON theirs.account_id = @partner AND theirs.name_id = x.name_id
        WHERE x.pair_id = @pair ORDER BY x.seq LIMIT @limit OFFSET @offset`,
     );
-    this.writeMarkAndMatch = db.transaction((plan: MarkPlan) => this.writeMark(plan)).immediate;
+    const writeBatch = db.transaction((plans: readonly MarkPlan[]) => {
+      for (const plan of plans) this.writeMark(plan);
+    });
+    this.writeBatch = writeBatch.immediate;
   }
 
   nextSeq(): number {
@@ -185,14 +201,17 @@ export class NameStore {
   }
 
   liked(me: number, { limit, offset }: Page): NameRecord[] {
+    this.writePendingMarks();
     return this.likedPage.all(me, limit, offset).map((id) => this.names.record(id));
   }
 
   disliked(me: number, { limit, offset }: Page): NameRecord[] {
+    this.writePendingMarks();
     return this.dislikedPage.all(me, limit, offset).map((id) => this.names.record(id));
   }
 
   matches(me: number, { limit, offset }: Page): MatchRecord[] {
+    this.writePendingMarks();
     const { partner_id: partner, pair_id: pair } = this.rows.get(me);
     if (pair === null) return [];
     return this.matchPage.all({ me, partner, pair, limit, offset }).map((row) => ({
@@ -203,19 +222,30 @@ export class NameStore {
   }
 
   /** Records a mark and makes or ends its match in one transaction; null for an unknown name. */
-  mark(me: number, nameId: number, mark: Mark): MarkOutcome | null {
+  async mark(me: number, nameId: number, mark: Mark): Promise<MarkOutcome | null> {
     const entry = this.names.entry(nameId);
     if (!entry) return null;
     const plan = this.planMark(me, entry, mark);
     if (!plan) return null;
-    if (plan.decision.match !== 'keep') this.writeMarkAndMatch(plan);
-    else if (plan.previous !== mark) this.writeMark(plan);
-    this.applyMark(plan);
+    const changes = plan.previous !== mark || plan.decision.match !== 'keep';
+    // A repeated mark writes nothing, but is not answered ahead of a pending write.
+    const batch = changes ? (this.batch ?? this.openBatch()) : this.batch;
+    if (changes) {
+      this.applyMark(plan);
+      batch?.plans.push(plan);
+    }
+    if (batch) await batch.written;
     return this.outcome(plan);
+  }
+
+  /** Commits the marks still waiting for the end of this turn, before another change or read. */
+  writePendingMarks(): void {
+    if (this.batch) this.commit(this.batch);
   }
 
   /** A cleared mark also ends the match on that name. */
   clearMarks(me: number, mark: Mark): ClearOutcome {
+    this.writePendingMarks();
     const { partner_id: partner, pair_id: pair } = this.rows.get(me);
     const unmatched = this.db
       .transaction(() => {
@@ -238,6 +268,7 @@ export class NameStore {
   }
 
   submit(me: number, name: string, sex: number, description: string, now: number): SubmitOutcome {
+    this.writePendingMarks();
     const { partner_id: partner } = this.rows.get(me);
     const key = nameKey(name);
     const written = this.db
@@ -293,6 +324,37 @@ export class NameStore {
   /** Drops what memory holds of these pairs' matches, after a change made outside this store. */
   forgetPairs(...pairs: readonly (number | null)[]): void {
     for (const pair of pairs) if (pair !== null) this.pairMatches.forget(pair);
+  }
+
+  private openBatch(): Batch {
+    let succeed: () => void = () => undefined;
+    let fail: (error: unknown) => void = () => undefined;
+    const written = new Promise<void>((resolve, reject) => {
+      succeed = resolve;
+      fail = reject;
+    });
+    const batch: Batch = { plans: [], written, succeed, fail };
+    this.batch = batch;
+    setImmediate(() => this.commit(batch));
+    return batch;
+  }
+
+  private commit(batch: Batch): void {
+    if (this.batch !== batch) return;
+    this.batch = null;
+    try {
+      const t0 = process.hrtime.bigint();
+      this.writeBatch(batch.plans);
+      const g = globalThis as unknown as { __b: number[] };
+      (g.__b ??= []).push(batch.plans.length, Number(process.hrtime.bigint() - t0));
+      batch.succeed();
+    } catch (error) {
+      for (const plan of batch.plans) {
+        this.marks.forget(plan.me);
+        this.forgetPairs(plan.pair);
+      }
+      batch.fail(error);
+    }
   }
 
   private planMark(me: number, entry: NameEntry, mark: Mark): MarkPlan | null {

@@ -19,6 +19,7 @@ import {
   toFilter,
   type AccountRow,
 } from './account_rows.js';
+import { Checkpointer } from './checkpointer.js';
 import { migrate } from './migrations.js';
 import { NameStore } from './name_store.js';
 import { seedIfEmpty } from './seed.js';
@@ -29,6 +30,8 @@ const TOUCH_INTERVAL_MS = 60_000;
 export interface SqliteOptions {
   readonly path: string;
   readonly dataset: () => NamesDataset;
+  /** Told of failures beside the requests (checkpoints). */
+  readonly onProblem?: (message: string) => void;
 }
 
 /** The SQLite store: one file in WAL mode, every statement parameterised. */
@@ -36,6 +39,8 @@ export class SqliteRepository implements Repository {
   readonly db: Database.Database;
   private readonly names: NameStore;
   private readonly rows: AccountRows;
+  private readonly checkpointer: Checkpointer | null = null;
+  private readonly tokensOf: Database.Statement<[number], string>;
   private readonly sessionByHash: Database.Statement<
     [Buffer],
     { account_id: number; last_used_at: number }
@@ -43,17 +48,23 @@ export class SqliteRepository implements Repository {
 
   constructor(options: SqliteOptions) {
     this.db = new Database(options.path);
-    // The server is the file's only user: holding the lock saves two system calls per
-    // transaction. Inspect the file with other tools while the server is stopped.
-    this.db.pragma('locking_mode = EXCLUSIVE');
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     migrate(this.db);
     seedIfEmpty(this.db, options.dataset);
+    if (this.db.pragma('journal_mode', { simple: true }) === 'wal') {
+      // Checkpoints run beside the requests, never inside one.
+      this.db.pragma('wal_autocheckpoint = 0');
+      this.db.pragma(`journal_size_limit = ${64 * 1024 * 1024}`);
+      if (!process.env.NOCK) this.checkpointer = new Checkpointer(options.path, options.onProblem ?? (() => undefined));
+    }
     this.rows = new AccountRows(this.db);
     this.names = new NameStore(this.db, this.rows);
+    this.tokensOf = this.db
+      .prepare<[number], string>('SELECT push_token FROM devices WHERE account_id = ?')
+      .pluck();
     this.sessionByHash = this.db.prepare(
       'SELECT account_id, last_used_at FROM sessions WHERE token_hash = ?',
     );
@@ -103,6 +114,7 @@ export class SqliteRepository implements Repository {
   }
 
   async info(accountId: number): Promise<AccountInfo> {
+    this.names.writePendingMarks();
     const row = this.accountRow(accountId);
     const likes = this.db
       .prepare('SELECT COUNT(*) AS count FROM marks WHERE account_id = ? AND mark = 2')
@@ -155,10 +167,7 @@ export class SqliteRepository implements Repository {
   }
 
   async pushTokens(accountId: number) {
-    const rows = this.db
-      .prepare('SELECT push_token AS token FROM devices WHERE account_id = ?')
-      .all(accountId) as { token: string }[];
-    return rows.map((row) => row.token);
+    return this.tokensOf.all(accountId);
   }
 
   async queue(accountId: number, query: QueueQuery) {
@@ -228,6 +237,7 @@ export class SqliteRepository implements Repository {
   }
 
   async connect(callerId: number, ownerId: number, codeHash: Buffer, now: number) {
+    this.names.writePendingMarks();
     const caller = this.accountRow(callerId);
     const owner = this.accountRow(ownerId);
     try {
@@ -282,6 +292,7 @@ export class SqliteRepository implements Repository {
   }
 
   async close() {
+    await this.checkpointer?.close();
     this.db.close();
   }
 

@@ -1,46 +1,76 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { JsonFraction, type JsonObject } from './json_decode';
 
 /**
  * The reading rules shared by every wire record: absent and null alike, integers must be
  * written as JSON integers, unknown keys ignored (z.object strips them), absent lists empty.
+ * Built on the tree-shakable functional API, which ships no message texts: each reader names
+ * what it expected.
  */
 
-export const wireInteger = z.number({ error: 'expected a JSON integer' }).int();
-export const wireText = z.string();
-export const wireBoolean = z.boolean();
+export const wireInteger = z.int({ error: 'expected a JSON integer' });
+export const wireText = z.string({ error: 'expected a text' });
+export const wireBoolean = z.boolean({ error: 'expected true or false' });
+
+/** A record's keys read into the record, e.g. a class built from them. */
+export function wireRecord<Shape extends z.core.$ZodLooseShape, T>(
+  shape: Shape,
+  build: (json: z.output<z.ZodMiniObject<Shape>>) => T,
+) {
+  return z.pipe(z.object(shape, { error: 'expected an object' }), z.transform(build));
+}
+
+/** An object of text keys to values, read as a Map in the order sent. */
+export function wireMap<T extends z.ZodMiniType>(value: T) {
+  return z.pipe(
+    z.record(z.string(), value, { error: 'expected an object' }),
+    z.transform(
+      (map): ReadonlyMap<string, z.output<T>> =>
+        new Map(Object.entries(map) as [string, z.output<T>][]),
+    ),
+  );
+}
 
 /**
  * A nested object or map. A number written with a fraction decodes to a JsonFraction, which is an
  * object to zod; it is handed on as the plain number, so that it fails like any other number.
  */
-export function wireObject<T extends z.ZodType>(schema: T) {
-  return z.preprocess((value) => (value instanceof JsonFraction ? value.value : value), schema);
+export function wireObject<T extends z.ZodMiniType>(schema: T) {
+  return z.pipe(
+    z.transform((value: unknown) => (value instanceof JsonFraction ? value.value : value)),
+    schema,
+  );
 }
 
 /** Absent or null reads as null. */
-export function optional<T extends z.ZodType>(schema: T) {
-  return schema.nullish().transform((value): z.output<T> | null => value ?? null);
+export function optional<T extends z.ZodMiniType>(schema: T) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((value): z.output<T> | null => value ?? null),
+  );
 }
 
 /** Absent or null reads as the fallback. */
-export function withDefault<T extends z.ZodType>(schema: T, fallback: z.output<T>) {
-  return schema.nullish().transform((value): z.output<T> => value ?? fallback);
+export function withDefault<T extends z.ZodMiniType>(schema: T, fallback: z.output<T>) {
+  return z.pipe(
+    z.nullish(schema),
+    z.transform((value): z.output<T> => value ?? fallback),
+  );
 }
 
 /** Absent or null reads as an empty list; an element of the wrong type fails the whole answer. */
-export function list<T extends z.ZodType>(element: T) {
-  return z
-    .array(element)
-    .nullish()
-    .transform((value): z.output<T>[] => value ?? []);
+export function list<T extends z.ZodMiniType>(element: T) {
+  return z.pipe(
+    z.nullish(z.array(element, { error: 'expected a list' })),
+    z.transform((value): z.output<T>[] => value ?? []),
+  );
 }
 
 /** A record's reader failed: a value of the wrong type somewhere in the answer. */
 export class WireFormatError extends Error {
   override name = 'WireFormatError';
 
-  constructor(record: string, error: z.ZodError) {
+  constructor(record: string, error: z.core.$ZodError) {
     const issues = error.issues.map((issue) => {
       const path = issue.path.map(String).join('.');
       return `${path === '' ? '(root)' : path}: ${issue.message}`;
@@ -54,12 +84,12 @@ export class WireFormatError extends Error {
 }
 
 /** Reads a decoded JSON object with a record's schema; throws WireFormatError only. */
-export function readWire<T extends z.ZodType>(
+export function readWire<T extends z.ZodMiniType>(
   schema: T,
   json: JsonObject,
   record: string,
 ): z.output<T> {
-  const result = schema.safeParse(json);
+  const result = z.safeParse(schema, json);
   if (!result.success) throw new WireFormatError(record, result.error);
   return result.data;
 }

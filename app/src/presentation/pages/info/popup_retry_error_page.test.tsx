@@ -15,9 +15,12 @@ describe('PopupRetryErrorDialog', () => {
     expect(onAnswer).toHaveBeenCalledExactlyOnceWith(answer);
   });
 
-  it('answers nothing when closed another way', () => {
+  it('answers nothing when closed another way, and stays open on a tap beside the card', () => {
     const onAnswer = vi.fn();
     render(<PopupRetryErrorDialog onAnswer={onAnswer} />);
+    // A stray tap on the barrier must not cancel the swipe the popup asks about.
+    fireEvent.click(screen.getByRole('dialog').parentElement!);
+    expect(onAnswer).not.toHaveBeenCalled();
     fireEvent.keyDown(document, { key: 'Escape' });
     expect(onAnswer).toHaveBeenCalledExactlyOnceWith(undefined);
   });

@@ -5,6 +5,8 @@ export function FitDown({ children, style }: { children: ReactNode; style?: CSSP
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
 
+  // Measured only when a size changes; the first report comes before the first paint, with
+  // the layout already done.
   useLayoutEffect(() => {
     const box = outer.current;
     const content = inner.current;
@@ -14,13 +16,15 @@ export function FitDown({ children, style }: { children: ReactNode; style?: CSSP
       const scale = natural > box.clientWidth && natural > 0 ? box.clientWidth / natural : 1;
       content.style.transform = scale < 1 ? `scale(${scale})` : '';
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
     const observer = new ResizeObserver(fit);
     observer.observe(box);
     observer.observe(content);
     return () => observer.disconnect();
-  });
+  }, []);
 
   return (
     <div

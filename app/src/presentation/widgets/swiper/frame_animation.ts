@@ -9,6 +9,15 @@ export const browserFrames: FrameScheduler = {
   cancel: (id) => cancelAnimationFrame(id),
 };
 
+/** Where work that must not share a frame's task goes: a new task in the app, a queue in tests. */
+export interface TaskScheduler {
+  post(callback: () => void): void;
+}
+
+export const browserTasks: TaskScheduler = {
+  post: (callback) => void window.setTimeout(callback, 0),
+};
+
 /**
  * Runs a tick on every frame, with the milliseconds since its first frame, until the tick
  * answers true (done) or the animation is stopped.

@@ -9,8 +9,8 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
-import { browserFrames } from './frame_animation';
-import type { Point } from './geometry';
+import { browserFrames, browserTasks } from './frame_animation';
+import { zeroPoint, type Point } from './geometry';
 import { ScaleGesture } from './scale_gesture';
 import { indicatorColor } from './swipe_progress';
 import { SwipeAction } from './swipe_controller';
@@ -50,13 +50,15 @@ interface DeckElements {
   readonly undoable: RefObject<HTMLDivElement | null>;
 }
 
-/** Writes one frame as transforms and a background colour; nothing here causes layout. */
+/**
+ * Writes one frame as transforms and a background colour. Nothing here reads layout: the deck's
+ * size comes with the frame, measured when it changes.
+ */
 function paintDeck(elements: DeckElements, frame: DeckFrame): void {
   const top = elements.top.current;
-  const deck = elements.deck.current;
-  if (top && deck) {
-    const cx = deck.clientWidth / 2;
-    const cy = deck.clientHeight / 2;
+  if (top) {
+    const cx = frame.size.width / 2;
+    const cy = frame.size.height / 2;
     const { x: px, y: py } = frame.pivot;
     top.style.transform =
       `translate(0px, ${frame.offsetY}px) translate(${px}px, ${py}px) rotate(${frame.angle}rad) ` +
@@ -83,11 +85,14 @@ export function Swiper({ card, onLike, onDislike, undoable, onUndo, label }: Swi
   }));
   const draggedRef = useRef(false);
   const pointerIds = useRef(new Set<number>());
+  /** Where the deck was when the first finger went down; it does not move during a gesture. */
+  const originRef = useRef<Point | null>(null);
 
   const [engine] = useState(
     () =>
       new SwiperEngine({
         frames: browserFrames,
+        tasks: browserTasks,
         now: () => performance.now(),
         render: (frame) => paintDeck(elements, frame),
         reducedMotion: prefersReducedMotion(),
@@ -120,13 +125,19 @@ export function Swiper({ card, onLike, onDislike, undoable, onUndo, label }: Swi
   useLayoutEffect(() => {
     const deck = deckRef.current;
     if (!deck) return;
-    const measure = (): void => {
-      engine.setSize({ width: deck.clientWidth, height: deck.clientHeight });
+    const resize = (width: number, height: number): void => {
+      engine.setSize({ width, height });
       paintDeck(elements, engine.frame);
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
+    if (typeof ResizeObserver === 'undefined') {
+      resize(deck.clientWidth, deck.clientHeight);
+      return;
+    }
+    // The first report comes before the first paint; at rest the size does not show.
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box) resize(box.width, box.height);
+    });
     observer.observe(deck);
     return () => observer.disconnect();
   }, [engine, elements]);
@@ -134,13 +145,17 @@ export function Swiper({ card, onLike, onDislike, undoable, onUndo, label }: Swi
   useEffect(() => () => engine.dispose(), [engine]);
 
   function local(event: PointerEvent): Point {
-    const rect = deckRef.current?.getBoundingClientRect();
-    return { x: event.clientX - (rect?.left ?? 0), y: event.clientY - (rect?.top ?? 0) };
+    const origin = originRef.current ?? zeroPoint;
+    return { x: event.clientX - origin.x, y: event.clientY - origin.y };
   }
 
   function onPointerDown(event: PointerEvent<HTMLDivElement>): void {
     if (!engine.gesturesEnabled && !gesture.active) return;
-    if (pointerIds.current.size === 0) draggedRef.current = false;
+    if (pointerIds.current.size === 0) {
+      draggedRef.current = false;
+      const rect = deckRef.current?.getBoundingClientRect();
+      originRef.current = { x: rect?.left ?? 0, y: rect?.top ?? 0 };
+    }
     pointerIds.current.add(event.pointerId);
     gesture.down(event.pointerId, local(event), event.timeStamp);
   }

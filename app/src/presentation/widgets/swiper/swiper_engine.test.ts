@@ -1,13 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FrameScheduler } from './frame_animation';
+import type { FrameScheduler, TaskScheduler } from './frame_animation';
 import { SwipeAction } from './swipe_controller';
 import { SwiperEngine, type DeckFrame, type DeckHost } from './swiper_engine';
 import { resetTwoFingerGuard } from './two_finger_guard';
 
-class FakeFrames implements FrameScheduler {
+/** 60 Hz frames, each followed by the tasks posted so far (as a browser runs them). */
+class FakeFrames implements FrameScheduler, TaskScheduler {
   time = 0;
+  /** Keeps posted tasks queued until `runTasks`. */
+  holdTasks = false;
   private next = 1;
   private callbacks = new Map<number, (time: number) => void>();
+  private tasks: (() => void)[] = [];
 
   request(callback: (time: number) => void): number {
     const id = this.next++;
@@ -19,6 +23,10 @@ class FakeFrames implements FrameScheduler {
     this.callbacks.delete(id);
   }
 
+  post(callback: () => void): void {
+    this.tasks.push(callback);
+  }
+
   /** Runs 60 Hz frames for `ms` milliseconds. */
   advance(ms: number): void {
     const end = this.time + ms;
@@ -27,7 +35,14 @@ class FakeFrames implements FrameScheduler {
       const due = [...this.callbacks.values()];
       this.callbacks.clear();
       for (const callback of due) callback(this.time);
+      if (!this.holdTasks) this.runTasks();
     }
+  }
+
+  runTasks(): void {
+    const tasks = this.tasks;
+    this.tasks = [];
+    for (const task of tasks) task();
   }
 }
 
@@ -38,6 +53,7 @@ function setup(host: Partial<DeckHost> = {}) {
   const frameLog: DeckFrame[] = [];
   const engine = new SwiperEngine({
     frames,
+    tasks: frames,
     now: () => frames.time,
     render: (frame) => frameLog.push(frame),
   });
@@ -83,6 +99,25 @@ describe('SwiperEngine one-finger swipes', () => {
     expect(engine.frame.progress).toBe(0);
     // The card waits at its fly-out point until the host replaces it.
     expect(engine.frame.angle).toBeGreaterThan(0.3);
+  });
+
+  it.each([
+    ['a like fling', 'like'],
+    ['an undo', 'undo'],
+  ] as const)('hands %s to the host in a task after its last frame', (_, what) => {
+    const { engine, frames, onLike, onUndo, drag, twoFingers } = setup({ hasUndoable: true });
+    const host = what === 'like' ? onLike : onUndo;
+    frames.holdTasks = true;
+    if (what === 'like') drag(60, { vx: 1500, vy: 0 });
+    else twoFingers(390, 100);
+    frames.advance(1000);
+    expect(host).not.toHaveBeenCalled();
+    // Until the host has had it, no new gesture starts.
+    expect(engine.gesturesEnabled).toBe(false);
+    frames.runTasks();
+    expect(host).toHaveBeenCalledTimes(1);
+    expect(engine.gesturesEnabled).toBe(true);
+    expect(engine.frame.undoProgress).toBe(0);
   });
 
   it('ignores gestures during the fly-out', () => {

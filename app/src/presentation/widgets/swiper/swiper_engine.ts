@@ -1,4 +1,4 @@
-import { FrameAnimation, type FrameScheduler } from './frame_animation';
+import { FrameAnimation, type FrameScheduler, type TaskScheduler } from './frame_animation';
 import { distance, zeroPoint, type Point, type Size } from './geometry';
 import { reboundSpring, SpringSimulation } from './spring';
 import { SwipeAction, SwipeController, type Velocity } from './swipe_controller';
@@ -15,6 +15,8 @@ export interface DeckHost {
 
 /** Everything the view needs to draw one frame of the deck. */
 export interface DeckFrame {
+  /** The deck's size, as last measured. */
+  readonly size: Size;
   readonly offsetY: number;
   readonly angle: number;
   readonly pivot: Point;
@@ -26,6 +28,11 @@ export interface DeckFrame {
 
 export interface SwiperEngineOptions {
   readonly frames: FrameScheduler;
+  /**
+   * Runs the host's like, dislike and undo in a task of their own after the last frame, so the
+   * list change and the next card's render do not lengthen that frame.
+   */
+  readonly tasks: TaskScheduler;
   readonly now: () => number;
   readonly render: (frame: DeckFrame) => void;
   /** Shorter fly-out and faster springs for users who ask for less motion. */
@@ -53,6 +60,8 @@ export class SwiperEngine {
   private undoProgress = 0;
   private undoStartX = 0;
   private renderRequested: number | null = null;
+  /** The host's action posted after an animation, not run yet. */
+  private handingOver = false;
 
   constructor(private readonly options: SwiperEngineOptions) {
     this.swipeOut = new FrameAnimation(options.frames);
@@ -69,7 +78,7 @@ export class SwiperEngine {
   }
 
   get gesturesEnabled(): boolean {
-    return !this.swipeOut.isRunning && !this.reboundUndoable.isRunning;
+    return !this.swipeOut.isRunning && !this.reboundUndoable.isRunning && !this.handingOver;
   }
 
   /** A new top card: everything back to rest. */
@@ -181,6 +190,7 @@ export class SwiperEngine {
       ? Math.max(0.8, 1 - Math.min(this.undoProgress / 4, 1))
       : 1;
     return {
+      size: this.size,
       offsetY: this.controller.offset(this.size).y,
       angle: this.controller.angle(this.size),
       pivot: this.controller.pivot(this.size),
@@ -215,9 +225,9 @@ export class SwiperEngine {
       () => {
         this.progress = 0;
         this.flush();
-        const action =
-          this.pendingAction === SwipeAction.like ? this.host.onLike : this.host.onDislike;
-        action?.();
+        this.handToHost(
+          this.pendingAction === SwipeAction.like ? this.host.onLike : this.host.onDislike,
+        );
       },
     );
     this.flush();
@@ -249,13 +259,36 @@ export class SwiperEngine {
         return spring.isDone(t);
       },
       () => {
-        const completed = this.undoProgress > undoCompleteAbove;
-        if (completed) this.host.onUndo?.();
-        this.undoProgress = 0;
-        this.flush();
+        const onUndo = this.undoProgress > undoCompleteAbove ? this.host.onUndo : undefined;
+        const settle = (): void => {
+          this.undoProgress = 0;
+          this.flush();
+        };
+        // A completed undo stays in until the host has put its card on top.
+        if (!onUndo) settle();
+        else {
+          this.handToHost(() => {
+            onUndo();
+            settle();
+          });
+        }
       },
     );
     this.flush();
+  }
+
+  /**
+   * Hands the host the action it gave for the card that just finished its animation, in a task
+   * of its own; gestures wait until it has run. It is always delivered, even if the deck is gone
+   * by then, so a finished swipe is never lost.
+   */
+  private handToHost(action: (() => void) | undefined): void {
+    if (!action) return;
+    this.handingOver = true;
+    this.options.tasks.post(() => {
+      this.handingOver = false;
+      action();
+    });
   }
 
   private spring(): SpringSimulation {

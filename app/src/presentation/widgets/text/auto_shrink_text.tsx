@@ -26,7 +26,7 @@ function lineHeightPx(element: HTMLElement): number {
 }
 
 /**
- * A text that starts at its style's size and shrinks in steps until it fits its lines and
+ * A text at the largest size, from its style's size down in steps, that fits its lines and
  * height; words wrap between each other but are never broken inside.
  */
 export function AutoShrinkText({
@@ -48,16 +48,23 @@ export function AutoShrinkText({
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
+    let applied = element.style.fontSize;
+    const apply = (candidate: number): void => {
+      const fontSize = `calc(${candidate} * var(--u))`;
+      if (fontSize === applied) return;
+      element.style.fontSize = fontSize;
+      applied = fontSize;
+    };
     const fit = (): void => {
       const fits = (candidate: number): boolean => {
-        element.style.fontSize = `calc(${candidate} * var(--u))`;
+        apply(candidate);
         if (element.scrollWidth > element.clientWidth + 0.5) return false;
         const height = element.scrollHeight;
         if (maxLines !== undefined && height > lineHeightPx(element) * maxLines + 0.5) return false;
         return maxHeight === undefined || height <= maxHeight + 0.5;
       };
       const best = fitFontSize({ max: style.size, min: minSize, step, fits });
-      element.style.fontSize = `calc(${best} * var(--u))`;
+      apply(best);
       setSize(best);
     };
     fit();

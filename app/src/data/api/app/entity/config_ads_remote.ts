@@ -1,15 +1,17 @@
-import { z } from 'zod';
 import type { JsonObject } from '../../base/json_decode';
-import { optional, readWire, wireInteger, wireObject } from '../../base/wire_reader';
+import {
+  optional,
+  readWire,
+  wireInteger,
+  wireMap,
+  wireObject,
+  wireRecord,
+} from '../../base/wire_reader';
 
 /** Session number (decimal text, as sent) → count; the domain applies the defaults. */
 export type RateUsTriggersRemote = ReadonlyMap<string, number>;
 
-const triggers = optional(
-  z
-    .record(z.string(), wireInteger)
-    .transform((map): RateUsTriggersRemote => new Map(Object.entries(map))),
-);
+const triggers = optional(wireMap(wireInteger));
 
 function triggersText(map: RateUsTriggersRemote | null): string {
   if (map === null) return 'null';
@@ -19,20 +21,19 @@ function triggersText(map: RateUsTriggersRemote | null): string {
 /** The promo-card settings of the server's configuration. */
 export class ConfigAdsRemote {
   static readonly schema = wireObject(
-    z
-      .object({
+    wireRecord(
+      {
         interval_cards: optional(wireInteger),
         rate_us_triggers_single: triggers,
         rate_us_triggers_connected: triggers,
-      })
-      .transform(
-        (json) =>
-          new ConfigAdsRemote(
-            json.interval_cards,
-            json.rate_us_triggers_single,
-            json.rate_us_triggers_connected,
-          ),
-      ),
+      },
+      (json) =>
+        new ConfigAdsRemote(
+          json.interval_cards,
+          json.rate_us_triggers_single,
+          json.rate_us_triggers_connected,
+        ),
+    ),
   );
 
   private constructor(

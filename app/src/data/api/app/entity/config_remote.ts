@@ -1,25 +1,30 @@
-import { z } from 'zod';
 import type { JsonObject } from '../../base/json_decode';
-import { optional, readWire, wireInteger, wireText, wireObject } from '../../base/wire_reader';
+import {
+  optional,
+  readWire,
+  wireInteger,
+  wireObject,
+  wireRecord,
+  wireText,
+} from '../../base/wire_reader';
 import { ConfigAdsRemote } from './config_ads_remote';
 
 /** Texts of the filter-suggestion mail. */
 export class ConfigFeedbackRemote {
   static readonly schema = wireObject(
-    z
-      .object({
+    wireRecord(
+      {
         email: optional(wireText),
         subject_filter_suggestion: optional(wireText),
         message_filter_suggestion: optional(wireText),
-      })
-      .transform(
-        (json) =>
-          new ConfigFeedbackRemote(
-            json.email,
-            json.subject_filter_suggestion,
-            json.message_filter_suggestion,
-          ),
-      ),
+      },
+      (json) =>
+        new ConfigFeedbackRemote(
+          json.email,
+          json.subject_filter_suggestion,
+          json.message_filter_suggestion,
+        ),
+    ),
   );
 
   private constructor(
@@ -40,13 +45,14 @@ export class ConfigFeedbackRemote {
 /** The server's configuration, sent with every session start. */
 export class ConfigRemote {
   static readonly schema = wireObject(
-    z
-      .object({
+    wireRecord(
+      {
         ads: optional(ConfigAdsRemote.schema),
         feedback: optional(ConfigFeedbackRemote.schema),
         session_timeout_minutes: optional(wireInteger),
-      })
-      .transform((json) => new ConfigRemote(json.ads, json.feedback, json.session_timeout_minutes)),
+      },
+      (json) => new ConfigRemote(json.ads, json.feedback, json.session_timeout_minutes),
+    ),
   );
 
   private constructor(

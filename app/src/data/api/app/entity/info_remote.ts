@@ -1,38 +1,37 @@
-import { z } from 'zod';
 import type { JsonObject } from '../../base/json_decode';
 import {
   optional,
   readWire,
   wireBoolean,
   wireInteger,
+  wireObject,
+  wireRecord,
   wireText,
   withDefault,
-  wireObject,
 } from '../../base/wire_reader';
 
 /** The account's facts on the server. */
 export class InfoRemote {
   static readonly schema = wireObject(
-    z
-      .object({
+    wireRecord(
+      {
         id: optional(wireInteger),
         sex: withDefault(wireInteger, 0),
         is_connected: withDefault(wireBoolean, false),
         likes: withDefault(wireInteger, 0),
         matches: withDefault(wireInteger, 0),
         last_name: withDefault(wireText, ''),
-      })
-      .transform(
-        (json) =>
-          new InfoRemote(
-            json.id,
-            json.sex,
-            json.is_connected,
-            json.likes,
-            json.matches,
-            json.last_name,
-          ),
-      ),
+      },
+      (json) =>
+        new InfoRemote(
+          json.id,
+          json.sex,
+          json.is_connected,
+          json.likes,
+          json.matches,
+          json.last_name,
+        ),
+    ),
   );
 
   private constructor(

@@ -1,12 +1,18 @@
-import { z } from 'zod';
 import type { JsonObject } from '../../base/json_decode';
-import { optional, readWire, wireInteger, wireText, wireObject } from '../../base/wire_reader';
+import {
+  optional,
+  readWire,
+  wireInteger,
+  wireObject,
+  wireRecord,
+  wireText,
+} from '../../base/wire_reader';
 
 /** A name card as the server sends it; every key optional. */
 export class NameRemote {
   static readonly schema = wireObject(
-    z
-      .object({
+    wireRecord(
+      {
         id: optional(wireInteger),
         sex: optional(wireInteger),
         name: optional(wireText),
@@ -17,8 +23,9 @@ export class NameRemote {
         most_used_in: optional(wireText),
         mark_1: optional(wireInteger),
         mark_2: optional(wireInteger),
-      })
-      .transform((json) => new NameRemote(json)),
+      },
+      (json) => new NameRemote(json),
+    ),
   );
 
   readonly id: number | null;

@@ -1,12 +1,19 @@
-import { z } from 'zod';
 import type { JsonObject } from '../../base/json_decode';
-import { optional, readWire, wireInteger, wireText, wireObject } from '../../base/wire_reader';
+import {
+  optional,
+  readWire,
+  wireInteger,
+  wireObject,
+  wireRecord,
+  wireText,
+} from '../../base/wire_reader';
 
 export class OriginRemote {
   static readonly schema = wireObject(
-    z
-      .object({ id: optional(wireInteger), origin_name: optional(wireText) })
-      .transform((json) => new OriginRemote(json.id, json.origin_name)),
+    wireRecord(
+      { id: optional(wireInteger), origin_name: optional(wireText) },
+      (json) => new OriginRemote(json.id, json.origin_name),
+    ),
   );
 
   private constructor(

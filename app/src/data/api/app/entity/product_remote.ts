@@ -1,25 +1,26 @@
-import { z } from 'zod';
 import type { JsonObject } from '../../base/json_decode';
 import {
   optional,
   readWire,
   wireBoolean,
   wireInteger,
+  wireObject,
+  wireRecord,
   wireText,
   withDefault,
-  wireObject,
 } from '../../base/wire_reader';
 
 /** The applied value of a value filter. */
 export class ProductValueRemote {
   static readonly schema = wireObject(
-    z
-      .object({
+    wireRecord(
+      {
         alphabet: optional(wireText),
         origin: optional(wireInteger),
         origin_name: optional(wireText),
-      })
-      .transform((json) => new ProductValueRemote(json.alphabet, json.origin, json.origin_name)),
+      },
+      (json) => new ProductValueRemote(json.alphabet, json.origin, json.origin_name),
+    ),
   );
 
   private constructor(
@@ -47,8 +48,8 @@ const flag = withDefault(wireBoolean, false);
 /** One entry of the product catalogue. */
 export class ProductRemote {
   static readonly schema = wireObject(
-    z
-      .object({
+    wireRecord(
+      {
         id: optional(wireInteger),
         store_key: optional(wireText),
         name_en: optional(wireText),
@@ -65,8 +66,9 @@ export class ProductRemote {
         // The server spells this key without the final t; only this spelling is read.
         is_filter_alphabe: flag,
         device_type: withDefault(wireInteger, 0),
-      })
-      .transform((json) => new ProductRemote(json)),
+      },
+      (json) => new ProductRemote(json),
+    ),
   );
 
   readonly id: number | null;

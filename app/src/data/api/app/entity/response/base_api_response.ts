@@ -1,6 +1,12 @@
-import { z } from 'zod';
 import type { JsonObject } from '../../../base/json_decode';
-import { optional, readWire, wireBoolean, wireText, withDefault } from '../../../base/wire_reader';
+import {
+  optional,
+  readWire,
+  wireBoolean,
+  wireRecord,
+  wireText,
+  withDefault,
+} from '../../../base/wire_reader';
 
 /** The common root: reads nothing; any JSON object gives it. */
 export class BaseEmptyApiResponse {
@@ -24,9 +30,7 @@ export interface Envelope {
   readonly reason: string | null;
 }
 
-const baseApiResponseSchema = z
-  .object(envelopeShape)
-  .transform((json) => new BaseApiResponse(json));
+const baseApiResponseSchema = wireRecord(envelopeShape, (json) => new BaseApiResponse(json));
 
 /** An answer with the server's success flag; `Api.executeHttpMethod` refuses success false. */
 export class BaseApiResponse extends BaseEmptyApiResponse {

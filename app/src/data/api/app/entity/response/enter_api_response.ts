@@ -1,13 +1,13 @@
-import { z } from 'zod';
 import type { JsonObject } from '../../../base/json_decode';
 import { SECRET_MASK } from '../../../base/text_forms';
-import { optional, readWire, wireText } from '../../../base/wire_reader';
+import { optional, readWire, wireRecord, wireText } from '../../../base/wire_reader';
 import { ConfigRemote } from '../config_remote';
 import { BaseApiResponse, envelopeShape, type Envelope } from './base_api_response';
 
-const enterApiResponseSchema = z
-  .object({ ...envelopeShape, api_key: optional(wireText), config: optional(ConfigRemote.schema) })
-  .transform((json) => new EnterApiResponse(json, json.api_key, json.config));
+const enterApiResponseSchema = wireRecord(
+  { ...envelopeShape, api_key: optional(wireText), config: optional(ConfigRemote.schema) },
+  (json) => new EnterApiResponse(json, json.api_key, json.config),
+);
 
 export class EnterApiResponse extends BaseApiResponse {
   constructor(

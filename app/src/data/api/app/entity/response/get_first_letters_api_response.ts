@@ -1,12 +1,12 @@
-import { z } from 'zod';
 import type { JsonObject } from '../../../base/json_decode';
 import { listText } from '../../../base/text_forms';
-import { list, readWire, wireText } from '../../../base/wire_reader';
+import { list, readWire, wireRecord, wireText } from '../../../base/wire_reader';
 import { BaseApiResponse, envelopeShape, type Envelope } from './base_api_response';
 
-const getFirstLettersApiResponseSchema = z
-  .object({ ...envelopeShape, start_with: list(wireText) })
-  .transform((json) => new GetFirstLettersApiResponse(json, json.start_with));
+const getFirstLettersApiResponseSchema = wireRecord(
+  { ...envelopeShape, start_with: list(wireText) },
+  (json) => new GetFirstLettersApiResponse(json, json.start_with),
+);
 
 export class GetFirstLettersApiResponse extends BaseApiResponse {
   constructor(

@@ -1,12 +1,12 @@
-import { z } from 'zod';
 import type { JsonObject } from '../../../base/json_decode';
-import { optional, readWire } from '../../../base/wire_reader';
+import { optional, readWire, wireRecord } from '../../../base/wire_reader';
 import { InfoRemote } from '../info_remote';
 import { BaseApiResponse, envelopeShape, type Envelope } from './base_api_response';
 
-const getInfoApiResponseSchema = z
-  .object({ ...envelopeShape, info: optional(InfoRemote.schema) })
-  .transform((json) => new GetInfoApiResponse(json, json.info));
+const getInfoApiResponseSchema = wireRecord(
+  { ...envelopeShape, info: optional(InfoRemote.schema) },
+  (json) => new GetInfoApiResponse(json, json.info),
+);
 
 export class GetInfoApiResponse extends BaseApiResponse {
   constructor(

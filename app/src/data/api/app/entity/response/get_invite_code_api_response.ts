@@ -1,12 +1,12 @@
-import { z } from 'zod';
 import type { JsonObject } from '../../../base/json_decode';
 import { SECRET_MASK } from '../../../base/text_forms';
-import { optional, readWire, wireText } from '../../../base/wire_reader';
+import { optional, readWire, wireRecord, wireText } from '../../../base/wire_reader';
 import { BaseApiResponse, envelopeShape, type Envelope } from './base_api_response';
 
-const getInviteCodeApiResponseSchema = z
-  .object({ ...envelopeShape, invite_code: optional(wireText) })
-  .transform((json) => new GetInviteCodeApiResponse(json, json.invite_code));
+const getInviteCodeApiResponseSchema = wireRecord(
+  { ...envelopeShape, invite_code: optional(wireText) },
+  (json) => new GetInviteCodeApiResponse(json, json.invite_code),
+);
 
 export class GetInviteCodeApiResponse extends BaseApiResponse {
   constructor(

@@ -1,15 +1,15 @@
-import { z } from 'zod';
 import type { JsonObject } from '../../../base/json_decode';
 import { listText } from '../../../base/text_forms';
-import { list, readWire } from '../../../base/wire_reader';
+import { list, readWire, wireRecord } from '../../../base/wire_reader';
 import { NameRemote } from '../name_remote';
 import { BaseApiResponse, envelopeShape, type Envelope } from './base_api_response';
 
 const names = list(NameRemote.schema);
 
-const getNamesApiResponseSchema = z
-  .object({ ...envelopeShape, chosen_names: names })
-  .transform((json) => new GetNamesApiResponse(json, json.chosen_names));
+const getNamesApiResponseSchema = wireRecord(
+  { ...envelopeShape, chosen_names: names },
+  (json) => new GetNamesApiResponse(json, json.chosen_names),
+);
 
 /** The queue; the likes, dislikes and matches answers extend it, so `chosenNames` serves all four. */
 export class GetNamesApiResponse extends BaseApiResponse {
@@ -29,9 +29,10 @@ export class GetNamesApiResponse extends BaseApiResponse {
   }
 }
 
-const getLikedApiResponseSchema = z
-  .object({ ...envelopeShape, chosen_names: names })
-  .transform((json) => new GetLikedApiResponse(json, json.chosen_names));
+const getLikedApiResponseSchema = wireRecord(
+  { ...envelopeShape, chosen_names: names },
+  (json) => new GetLikedApiResponse(json, json.chosen_names),
+);
 
 export class GetLikedApiResponse extends GetNamesApiResponse {
   readonly likedNames: readonly NameRemote[];
@@ -46,9 +47,10 @@ export class GetLikedApiResponse extends GetNamesApiResponse {
   }
 }
 
-const getDislikedApiResponseSchema = z
-  .object({ ...envelopeShape, chosen_names: names })
-  .transform((json) => new GetDislikedApiResponse(json, json.chosen_names));
+const getDislikedApiResponseSchema = wireRecord(
+  { ...envelopeShape, chosen_names: names },
+  (json) => new GetDislikedApiResponse(json, json.chosen_names),
+);
 
 export class GetDislikedApiResponse extends GetNamesApiResponse {
   readonly dislikedNames: readonly NameRemote[];
@@ -63,9 +65,10 @@ export class GetDislikedApiResponse extends GetNamesApiResponse {
   }
 }
 
-const getMatchesApiResponseSchema = z
-  .object({ ...envelopeShape, names })
-  .transform((json) => new GetMatchesApiResponse(json, json.names));
+const getMatchesApiResponseSchema = wireRecord(
+  { ...envelopeShape, names },
+  (json) => new GetMatchesApiResponse(json, json.names),
+);
 
 /** Only the matches come under the key "names". */
 export class GetMatchesApiResponse extends GetNamesApiResponse {

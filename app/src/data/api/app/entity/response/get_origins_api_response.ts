@@ -1,13 +1,13 @@
-import { z } from 'zod';
 import type { JsonObject } from '../../../base/json_decode';
 import { listText } from '../../../base/text_forms';
-import { list, readWire } from '../../../base/wire_reader';
+import { list, readWire, wireRecord } from '../../../base/wire_reader';
 import { OriginRemote } from '../origin_remote';
 import { BaseApiResponse, envelopeShape, type Envelope } from './base_api_response';
 
-const getOriginsApiResponseSchema = z
-  .object({ ...envelopeShape, origins: list(OriginRemote.schema) })
-  .transform((json) => new GetOriginsApiResponse(json, json.origins));
+const getOriginsApiResponseSchema = wireRecord(
+  { ...envelopeShape, origins: list(OriginRemote.schema) },
+  (json) => new GetOriginsApiResponse(json, json.origins),
+);
 
 export class GetOriginsApiResponse extends BaseApiResponse {
   constructor(

@@ -1,13 +1,13 @@
-import { z } from 'zod';
 import type { JsonObject } from '../../../base/json_decode';
 import { listText } from '../../../base/text_forms';
-import { list, readWire } from '../../../base/wire_reader';
+import { list, readWire, wireRecord } from '../../../base/wire_reader';
 import { ProductRemote } from '../product_remote';
 import { BaseApiResponse, envelopeShape, type Envelope } from './base_api_response';
 
-const getProductsApiResponseSchema = z
-  .object({ ...envelopeShape, products: list(ProductRemote.schema) })
-  .transform((json) => new GetProductsApiResponse(json, json.products));
+const getProductsApiResponseSchema = wireRecord(
+  { ...envelopeShape, products: list(ProductRemote.schema) },
+  (json) => new GetProductsApiResponse(json, json.products),
+);
 
 /** The catalogue; also the answer of applying and discarding a product. */
 export class GetProductsApiResponse extends BaseApiResponse {

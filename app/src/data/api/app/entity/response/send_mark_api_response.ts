@@ -1,11 +1,11 @@
-import { z } from 'zod';
 import type { JsonObject } from '../../../base/json_decode';
-import { optional, readWire, wireInteger } from '../../../base/wire_reader';
+import { optional, readWire, wireInteger, wireRecord } from '../../../base/wire_reader';
 import { BaseApiResponse, envelopeShape, type Envelope } from './base_api_response';
 
-const sendMarkApiResponseSchema = z
-  .object({ ...envelopeShape, mark_1: optional(wireInteger), mark_2: optional(wireInteger) })
-  .transform((json) => new SendMarkApiResponse(json, json.mark_1, json.mark_2));
+const sendMarkApiResponseSchema = wireRecord(
+  { ...envelopeShape, mark_1: optional(wireInteger), mark_2: optional(wireInteger) },
+  (json) => new SendMarkApiResponse(json, json.mark_1, json.mark_2),
+);
 
 export class SendMarkApiResponse extends BaseApiResponse {
   constructor(
