@@ -48,7 +48,7 @@ async function main(): Promise<void> {
   const settings = await loadRuntimeSettings();
   const reportToolkitError = FirebaseUtils.initialize(platform, window);
   CustomHttpOverrides.enable();
-  await ImagePrecache.precacheSplashImage(window.devicePixelRatio);
+  await ImagePrecache.precacheSplashImage(window.devicePixelRatio, platform.crashReporting);
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   document.title = 'Tavrin';
@@ -60,6 +60,7 @@ async function main(): Promise<void> {
       createApp={() => createApp(platform, settings)}
       lifecycle={appLifecycle}
       retryPopup={retryPopup}
+      systemStyle={platform}
     />,
   );
 }

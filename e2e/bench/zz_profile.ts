@@ -32,8 +32,47 @@ for (let r = 0; r < runs; r++) {
   await cdp.send('Profiler.start');
   await page.goto('/');
   await waitForNameCard(page, 30_000);
+  const sync = await page.evaluate(() => {
+    const marker = new Function('const t = performance.now(); while (performance.now() - t < 20) {} return t;\n//# sourceURL=syncmarker.js') as () => number;
+    return marker();
+  });
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: { nodes: Node[]; samples: number[]; timeDeltas: number[] } };
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const times: number[] = [];
+  let t = 0;
+  for (const d of profile.timeDeltas) { t += d; times.push(t / 1000); }
+  const firstMarker = profile.samples.findIndex((id) => nodes.get(id)!.callFrame.url.includes('syncmarker'));
+  const offset = sync - times[firstMarker]!;
+  const buckets = new Map<number, Map<string, number>>();
+  const B = Number(process.env.BUCKET ?? 25);
+  profile.samples.forEach((id, i) => {
+    const at = times[i]! + offset;
+    const dt0 = (profile.timeDeltas[i + 1] ?? 0) / 1000;
+    // innermost app frame
+    let cur: number | undefined = id; let label = '';
+    while (cur !== undefined) { const f = nodes.get(cur)!.callFrame; if (f.url.includes('/assets/index-')) { label = `${f.functionName}@${(moduleAt[f.lineNumber] ?? '?').replace(/^.*\/(src|node_modules)\//, '')}`; break; } cur = parent.get(cur); }
+    if (!label) label = nodes.get(id)!.callFrame.functionName || '?';
+    if (label === '(idle)') return;
+    const b = Math.floor(at / B) * B;
+    const m = buckets.get(b) ?? new Map<string, number>(); buckets.set(b, m);
+    m.set(label, (m.get(label) ?? 0) + dt0);
+  });
+  if (process.env.STACKAT) {
+    const want = process.env.STACKAT.split(',').map(Number);
+    for (const w of want) {
+      const i = profile.samples.findIndex((_, k) => times[k]! + offset >= w);
+      let cur: number | undefined = profile.samples[i];
+      const st: string[] = [];
+      while (cur !== undefined) { const f = nodes.get(cur)!.callFrame; st.push(`${f.functionName}:${f.lineNumber}`); cur = parent.get(cur); }
+      console.log(`@${w}: ${st.slice(0, 25).join(' < ')}`);
+    }
+  }
+  if (process.env.TIMELINE) for (const [b, m] of [...buckets].sort((x, y) => x[0] - y[0])) {
+    const total = [...m.values()].reduce((a, c) => a + c, 0);
+    console.log(`${String(b).padStart(5)} ${total.toFixed(1).padStart(5)} ${[...m].sort((x, y) => y[1] - x[1]).slice(0, 4).map(([k, v]) => `${k} ${v.toFixed(1)}`).join(' | ')}`);
+  }
   profile.samples.forEach((id, i) => {
     const n = nodes.get(id)!;
     const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000;

@@ -13,6 +13,7 @@ import { CapacitorSyncableChannel } from './capacitor/syncable_channel';
 import { CapacitorInviteLinks } from './capacitor/invite_links';
 import { CapacitorPushMessaging } from './capacitor/push_messaging';
 import { CapacitorAppLifecycle } from './capacitor/app_lifecycle';
+import { CapacitorSystemBars } from './capacitor/system_bars';
 import type { Platform } from './platform';
 import { storePageUrl } from './ports/store_page';
 import { WebAnalyticsService } from './web/analytics_service';
@@ -34,6 +35,7 @@ import { LinkServiceClient } from './web/link_service';
 import { DevPushHub } from './web/push_messaging';
 import { SheetValuePicker } from './web/value_picker';
 import { WebAppLifecycle } from './web/app_lifecycle';
+import { WebSystemBars } from './web/system_bars';
 import type { AppLifecycle } from './ports/app_lifecycle';
 import { Settings } from '../settings';
 
@@ -90,4 +92,5 @@ export const platform: Platform = {
     ? new CapacitorPushMessaging()
     : new DevPushHub(() => `${Settings.apiBaseUrl}/dev/push`),
   valuePicker,
+  systemBars: native ? new CapacitorSystemBars() : new WebSystemBars(document),
 };

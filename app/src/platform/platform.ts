@@ -14,6 +14,7 @@ import type { StorePage } from './ports/store_page';
 import type { InviteLinks } from './ports/invite_links';
 import type { PushMessaging } from './ports/push_messaging';
 import type { ValuePicker } from './ports/value_picker';
+import type { SystemBars } from './ports/system_bars';
 
 /** Every outside service the application uses, one member per port. */
 export interface Platform {
@@ -33,4 +34,5 @@ export interface Platform {
   readonly inviteLinks: InviteLinks;
   readonly pushMessaging: PushMessaging;
   readonly valuePicker: ValuePicker;
+  readonly systemBars: SystemBars;
 }

@@ -1,9 +1,13 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
-import type { DeviceFacts, PlatformName } from '../ports/device_facts';
+import type { DeviceFacts, PlatformBrightness, PlatformName } from '../ports/device_facts';
+import { MediaBrightness } from '../web/media_brightness';
 
 export class CapacitorDeviceFacts implements DeviceFacts {
+  // The web view follows the system's dark theme.
+  private readonly brightness = new MediaBrightness(window);
+
   platformName(): PlatformName {
     const platform = Capacitor.getPlatform();
     return platform === 'android' || platform === 'ios' ? platform : 'web';
@@ -22,5 +26,13 @@ export class CapacitorDeviceFacts implements DeviceFacts {
 
   async getLocaleName(): Promise<string> {
     return (await Device.getLanguageTag()).value.replace('-', '_');
+  }
+
+  getPlatformBrightness(): PlatformBrightness {
+    return this.brightness.current();
+  }
+
+  listenBrightness(listener: () => void): () => void {
+    return this.brightness.listen(listener);
   }
 }

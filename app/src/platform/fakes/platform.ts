@@ -15,6 +15,7 @@ import { FakeTrackingConsent } from './tracking_consent';
 import { FakeInviteLinks } from './invite_links';
 import { FakePushMessaging } from './push_messaging';
 import { FakeValuePicker } from './value_picker';
+import { FakeSystemBars } from './system_bars';
 
 /** A Platform made of in-memory fakes, each reachable with its fake type. */
 export function fakePlatform() {
@@ -35,6 +36,7 @@ export function fakePlatform() {
     inviteLinks: new FakeInviteLinks(),
     pushMessaging: new FakePushMessaging(),
     valuePicker: new FakeValuePicker(),
+    systemBars: new FakeSystemBars(),
   } satisfies Platform;
 }
 

@@ -1,5 +1,8 @@
 export type PlatformName = 'android' | 'ios' | 'web';
 
+/** Whether the system shows light or dark surfaces. */
+export type PlatformBrightness = 'light' | 'dark';
+
 /** Facts about the installed application and the device. Each may reject. */
 export interface DeviceFacts {
   platformName(): PlatformName;
@@ -9,4 +12,8 @@ export interface DeviceFacts {
   getOsVersion(): Promise<number>;
   /** For example "en_US". */
   getLocaleName(): Promise<string>;
+  /** The system's brightness now; never throws. */
+  getPlatformBrightness(): PlatformBrightness;
+  /** Calls the listener whenever the system's brightness changes; answers the function that stops it. */
+  listenBrightness(listener: () => void): () => void;
 }

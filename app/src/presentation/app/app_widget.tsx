@@ -1,5 +1,6 @@
 import type { App } from '../../domain/app/index';
 import type { AppLifecycle } from '../../platform/ports/app_lifecycle';
+import type { SystemStyleServices } from '../../resources/src/styles';
 import { AppHomeWidget } from '../app_home/app_home_widget';
 import type { RetryPopupSlot } from '../app_home/retry_popup_host';
 import { AppProvider } from '../app_provider/app_provider';
@@ -10,14 +11,16 @@ export interface AppWidgetProps {
   readonly createApp: () => App;
   readonly lifecycle: AppLifecycle;
   readonly retryPopup: RetryPopupSlot;
+  /** Where the system bars are styled. */
+  readonly systemStyle: SystemStyleServices;
 }
 
 /** The root: the App and its values provided to the home page (themes follow the system). */
-export function AppWidget({ createApp, lifecycle, retryPopup }: AppWidgetProps) {
+export function AppWidget({ createApp, lifecycle, retryPopup, systemStyle }: AppWidgetProps) {
   return (
     <AppProvider create={createApp}>
       <AppStreamsProvider>
-        <AppHomeWidget lifecycle={lifecycle} retryPopup={retryPopup} />
+        <AppHomeWidget lifecycle={lifecycle} retryPopup={retryPopup} systemStyle={systemStyle} />
       </AppStreamsProvider>
     </AppProvider>
   );

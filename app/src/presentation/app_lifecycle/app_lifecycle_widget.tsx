@@ -1,23 +1,29 @@
 import { useEffect } from 'react';
 import type { AppLifecycle } from '../../platform/ports/app_lifecycle';
+import { Styles, type SystemStyleServices } from '../../resources/src/styles';
 import { useApp } from '../app_provider/app_provider';
 import { BackgroundTimer } from './background_timer';
 
 export interface AppLifecycleWidgetProps {
   readonly lifecycle: AppLifecycle;
+  readonly systemStyle: SystemStyleServices;
   /** The monotonic clock, in milliseconds. */
   readonly now?: () => number;
 }
 
-/** Invisible: hands the time spent in the background to the App on every resume. */
-export function AppLifecycleWidget({ lifecycle, now }: AppLifecycleWidgetProps) {
+/**
+ * Invisible: on every resume sets the system bars again (the system may have changed them while
+ * the application was away) and hands the time spent in the background to the App.
+ */
+export function AppLifecycleWidget({ lifecycle, systemStyle, now }: AppLifecycleWidgetProps) {
   const app = useApp();
   useEffect(() => {
     const timer = new BackgroundTimer(now ?? (() => performance.now()));
     return lifecycle.listen((change) => {
+      if (change === 'resumed') void Styles.redoSystemStyle(systemStyle);
       const elapsed = timer.onChange(change);
       if (elapsed !== null) void app._resume(elapsed);
     });
-  }, [app, lifecycle, now]);
+  }, [app, lifecycle, now, systemStyle]);
   return null;
 }

@@ -2,6 +2,8 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { FakeDeviceFacts } from '../../platform/fakes/device_facts';
+import { FakeSystemBars } from '../../platform/fakes/system_bars';
 import { GenderColors } from './gender_colors';
 import { LottieAsset } from './lottie_asset';
 import { plainTextOf } from './rich_text';
@@ -79,11 +81,30 @@ describe('Styles', () => {
 
   it('keeps the navigation bar opaque before Android 10 and transparent from it on', () => {
     expect(Styles.systemBarStyle(28, true)).toMatchObject({
-      navigationBarColor: 'black',
-      navigationBarIconsDark: false,
+      navBarColor: 'black',
+      navBarDividerColor: 'black',
+      navBarIconBrightness: 'light',
     });
-    expect(Styles.systemBarStyle(28, false).navigationBarColor).toBe('white');
-    expect(Styles.systemBarStyle(29, true).navigationBarColor).toBe('transparent');
+    expect(Styles.systemBarStyle(28, false)).toMatchObject({
+      navBarColor: 'white',
+      navBarIconBrightness: 'dark',
+    });
+    expect(Styles.systemBarStyle(29, true)).toEqual({
+      statusBarColor: 'transparent',
+      statusBarIconBrightness: 'dark',
+      navBarColor: 'transparent',
+      navBarDividerColor: 'transparent',
+      navBarIconBrightness: 'dark',
+      enforceContrast: false,
+    });
+  });
+
+  it('leaves the bars as they are when the platform version cannot be read, without failing', async () => {
+    const deviceFacts = new FakeDeviceFacts();
+    deviceFacts.osVersion = new Error('no device info');
+    const systemBars = new FakeSystemBars();
+    await expect(Styles.redoSystemStyle({ deviceFacts, systemBars })).resolves.toBeUndefined();
+    expect(systemBars.calls).toEqual([['setEdgeToEdge']]);
   });
 
   it('colours names by gender', () => {

@@ -1,3 +1,6 @@
+import type { DeviceFacts } from '../../platform/ports/device_facts';
+import type { SystemBarStyle, SystemBars } from '../../platform/ports/system_bars';
+import { Logger } from '../../utils/logger';
 import { GenderColors } from './gender_colors';
 import type { GenderKind } from './gender_kind';
 import type { TextStyle } from './text_style';
@@ -23,12 +26,10 @@ const infoMessage: TextStyle = {
   lineHeight: 1.38,
 };
 
-/** The system bar look for a platform version and brightness. */
-export interface SystemBarStyle {
-  readonly statusBarColor: 'transparent';
-  readonly statusBarIconsDark: true;
-  readonly navigationBarColor: 'transparent' | 'black' | 'white';
-  readonly navigationBarIconsDark: boolean;
+/** The ports the system bar style is applied through. */
+export interface SystemStyleServices {
+  readonly systemBars: SystemBars;
+  readonly deviceFacts: DeviceFacts;
 }
 
 /** Android 10 (platform version 29) and later draw the navigation bar over the content. */
@@ -113,21 +114,41 @@ export const Styles = {
     );
   },
 
+  /**
+   * Draws the application edge to edge under a transparent status bar with dark icons. Callers
+   * never wait for it; a failure is only logged, the bars keep their last look.
+   */
+  async redoSystemStyle(services: SystemStyleServices): Promise<void> {
+    try {
+      await services.systemBars.setEdgeToEdge();
+      const platformVersion = await services.deviceFacts.getOsVersion();
+      const darkMode = services.deviceFacts.getPlatformBrightness() === 'dark';
+      await services.systemBars.setSystemBarStyle(Styles.systemBarStyle(platformVersion, darkMode));
+    } catch (error) {
+      Logger.named('styles').dbg(`[!] system bar style not applied: ${String(error)}`);
+    }
+  },
+
   /** What `redoSystemStyle` applies through the system bars port. */
   systemBarStyle(platformVersion: number, darkMode: boolean): SystemBarStyle {
     if (platformVersion >= edgeToEdgeNavigationSdk) {
       return {
         statusBarColor: 'transparent',
-        statusBarIconsDark: true,
-        navigationBarColor: 'transparent',
-        navigationBarIconsDark: true,
+        statusBarIconBrightness: 'dark',
+        navBarColor: 'transparent',
+        navBarDividerColor: 'transparent',
+        navBarIconBrightness: 'dark',
+        enforceContrast: false,
       };
     }
+    const navBarColor = darkMode ? 'black' : 'white';
     return {
       statusBarColor: 'transparent',
-      statusBarIconsDark: true,
-      navigationBarColor: darkMode ? 'black' : 'white',
-      navigationBarIconsDark: !darkMode,
+      statusBarIconBrightness: 'dark',
+      navBarColor,
+      navBarDividerColor: navBarColor,
+      navBarIconBrightness: darkMode ? 'light' : 'dark',
+      enforceContrast: false,
     };
   },
 };

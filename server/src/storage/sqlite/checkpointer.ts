@@ -5,7 +5,7 @@ import { Worker } from 'node:worker_threads';
 /** How often the log is copied into the database file. */
 const INTERVAL_MS = 200;
 /** Log frames (of 4 KiB) beyond which the next checkpoint also starts the log afresh. */
-const RESTART_FRAMES = 16_384;
+const RESTART_FRAMES = 65536;
 
 type Mode = 'PASSIVE' | 'RESTART';
 

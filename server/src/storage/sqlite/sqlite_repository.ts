@@ -52,6 +52,7 @@ export class SqliteRepository implements Repository {
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
+    this.db.pragma('cache_size = -65536');
     migrate(this.db);
     seedIfEmpty(this.db, options.dataset);
     if (this.db.pragma('journal_mode', { simple: true }) === 'wal') {

@@ -1,4 +1,5 @@
 import {
+  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -72,7 +73,14 @@ function paintDeck(elements: DeckElements, frame: DeckFrame): void {
 }
 
 /** The swipe deck: one-finger like and dislike, two-finger undo, arrows and Backspace. */
-export function Swiper({ card, onLike, onDislike, undoable, onUndo, label }: SwiperProps) {
+export function Swiper(props: SwiperProps) {
+  const { onLike, onDislike, onUndo } = props;
+  // A new card is drawn in a render of its own that yields to frames, so the task that changes
+  // the cards stays short; meanwhile the deck shows the cards it had, and takes no gesture.
+  const card = useDeferredValue(props.card);
+  const undoable = useDeferredValue(props.undoable);
+  const label = useDeferredValue(props.label);
+  const settling = keyOf(card) !== keyOf(props.card) || keyOf(undoable) !== keyOf(props.undoable);
   const deckRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
   const topRef = useRef<HTMLDivElement>(null);
@@ -115,7 +123,8 @@ export function Swiper({ card, onLike, onDislike, undoable, onUndo, label }: Swi
   );
 
   const hasUndoable = Boolean(undoable);
-  engine.setHost({ onLike, onDislike, onUndo, hasUndoable });
+  // From the committed render only: a render that yields may not be shown yet.
+  useLayoutEffect(() => engine.setHost({ onLike, onDislike, onUndo, hasUndoable, settling }));
 
   const cardKey = keyOf(card);
   const undoableKey = keyOf(undoable);

@@ -11,6 +11,8 @@ export interface DeckHost {
   readonly onDislike?: () => void;
   readonly onUndo?: () => void;
   readonly hasUndoable: boolean;
+  /** The deck still shows the cards of an earlier render: no gesture starts until it catches up. */
+  readonly settling?: boolean;
 }
 
 /** Everything the view needs to draw one frame of the deck. */
@@ -78,7 +80,12 @@ export class SwiperEngine {
   }
 
   get gesturesEnabled(): boolean {
-    return !this.swipeOut.isRunning && !this.reboundUndoable.isRunning && !this.handingOver;
+    return (
+      !this.swipeOut.isRunning &&
+      !this.reboundUndoable.isRunning &&
+      !this.handingOver &&
+      !this.host.settling
+    );
   }
 
   /** A new top card: everything back to rest. */

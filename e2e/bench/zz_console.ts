@@ -1,0 +1,17 @@
+import { launchChromium, newPhoneContext } from '../support/browser.js';
+import { startServer } from '../support/server.js';
+import { adoptAccount, newAccount } from '../support/app.js';
+const server = await startServer();
+const browser = await launchChromium();
+const account = await newAccount(server.baseUrl);
+const context = await newPhoneContext(browser, server.baseUrl);
+await adoptAccount(context, account.accountId);
+const page = await context.newPage();
+page.on('console', (m) => { if (m.type() !== 'log' || /error|\[!\]/i.test(m.text())) console.log(m.type(), m.text().slice(0, 300)); });
+page.on('response', (r) => { if (r.status() >= 400) console.log('HTTP', r.status(), r.url()); });
+page.on('pageerror', (e) => console.log('pageerror', String(e).slice(0, 500)));
+await page.goto('/');
+await page.waitForTimeout(4000);
+console.log((await page.content()).slice(0, 1500));
+await browser.close();
+await server.stop();
