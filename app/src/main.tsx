@@ -9,38 +9,40 @@ import { CustomHttpOverrides } from './utils/http_overrides';
 import { ImagePrecache } from './utils/image_precache';
 import { setLogSink } from './utils/logger';
 
+/** The longest stretch of printing at a time, ms: a task that arrives meanwhile waits that long. */
+const PRINT_SLICE_MS = 4;
+
 /**
- * Prints the development log in idle time: printing is slow, the more so with a debugger
- * attached, and must not lengthen the start-up or a swipe's frames. What is still waiting when
- * the page is hidden is printed then.
+ * Prints the development log in idle time, a few lines at a time: printing is slow, the more so
+ * with a debugger attached, and must not lengthen the start-up or a swipe's frames. What is
+ * still waiting when the page is hidden is printed then.
  */
 function printLogWhenIdle(): void {
   let pending: string[] = [];
   let scheduled = false;
-  const print = (deadline?: IdleDeadline): void => {
+  const print = (slice: number): void => {
     scheduled = false;
-    const lines = pending;
+    const until = performance.now() + slice;
     let printed = 0;
-    while (
-      printed < lines.length &&
-      (!deadline || deadline.didTimeout || deadline.timeRemaining() > 1)
-    ) {
-      console.log(lines[printed++]);
-    }
-    pending = lines.slice(printed);
+    do console.log(pending[printed++]);
+    while (printed < pending.length && performance.now() < until);
+    pending = pending.slice(printed);
     if (pending.length > 0) schedule();
   };
   const schedule = (): void => {
     if (scheduled) return;
     scheduled = true;
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(print, { timeout: 2000 });
-    else setTimeout(print, 100);
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(() => print(PRINT_SLICE_MS), { timeout: 2000 });
+    } else setTimeout(() => print(PRINT_SLICE_MS), 100);
   };
   setLogSink((line) => {
     pending.push(line);
     schedule();
   });
-  window.addEventListener('pagehide', () => print());
+  window.addEventListener('pagehide', () => {
+    if (pending.length > 0) print(Infinity);
+  });
 }
 
 async function main(): Promise<void> {

@@ -13,7 +13,7 @@ await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 await page.goto('/');
 await waitForNameCard(page, 30_000);
 await page.waitForTimeout(500);
-console.log(JSON.stringify(await page.evaluate(() => (window as unknown as { __fits: unknown }).__fits)));
+console.log(JSON.stringify(await page.evaluate(() => (window as unknown as { __marks: unknown }).__marks)));
 await context.close();
 }
 await browser.close();

@@ -1,8 +1,7 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { deckCentre, nameIdOf, newAccount, topPage, waitForNameCard } from '../support/app.js';
-import { launchChromium } from '../support/browser.js';
-import { openDevice } from '../support/device.js';
+import { usePhones } from '../support/phones.js';
 
 interface Shown {
   readonly text: string;
@@ -37,23 +36,14 @@ function watchMatchPage(page: Page): Promise<Shown> {
 }
 
 describe('a match', () => {
-  const baseUrl = inject('baseUrl');
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = usePhones();
 
   it('made from the partner’s like shows "It’s a match" for about 2.7 s', async () => {
-    const me = await newAccount(baseUrl, 'girl');
-    const partner = await newAccount(baseUrl, 'girl');
+    const me = await newAccount(phones.baseUrl, 'girl');
+    const partner = await newAccount(phones.baseUrl, 'girl');
     await partner.pairWith(me);
-    const device = await openDevice(browser, me);
-    const partnerDevice = await openDevice(browser, partner);
+    const device = await phones.open(me);
+    const partnerDevice = await phones.open(partner);
     const page = device.page;
     const queue = topPage(page, 'queue');
     // Both phones know about the pairing: their headers offer the matches.
@@ -79,7 +69,5 @@ describe('a match', () => {
       .filter({ visible: true });
     await badge.waitFor();
     expect((await badge.textContent())?.trim()).toBe('1');
-    await device.context.close();
-    await partnerDevice.context.close();
   });
 });

@@ -1,5 +1,5 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import {
   deckCentre,
   nameIdOf,
@@ -8,8 +8,7 @@ import {
   waitForNameCard,
   waitForNameOtherThan,
 } from '../support/app.js';
-import { launchChromium } from '../support/browser.js';
-import { openDevice, type Device } from '../support/device.js';
+import { usePhones } from '../support/phones.js';
 
 const SEND_MARK = '**/send_mark/**';
 
@@ -19,25 +18,10 @@ function retryPopup(page: Page) {
 }
 
 describe('a swipe the server does not take', () => {
-  const baseUrl = inject('baseUrl');
-  let browser: Browser;
-  let device: Device | null = null;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-
-  afterEach(async () => {
-    await device?.context.close();
-    device = null;
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = usePhones();
 
   async function likeWhileServerFails() {
-    device = await openDevice(browser, await newAccount(baseUrl));
+    const device = await phones.open(await newAccount(phones.baseUrl));
     const name = await waitForNameCard(device.page);
     const id = await nameIdOf(device.account, name);
     let attempts = 0;

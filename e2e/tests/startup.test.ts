@@ -1,23 +1,12 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { newAccount, storedAccountId, topPage, waitForNameCard } from '../support/app.js';
-import { launchChromium, newPhoneContext } from '../support/browser.js';
-import { openDevice } from '../support/device.js';
+import { usePhones } from '../support/phones.js';
 
 describe('start-up', () => {
-  const baseUrl = inject('baseUrl');
-  let browser: Browser;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = usePhones();
 
   it('on a new device makes an account, starts a session and opens the first-run pages', async () => {
-    const context = await newPhoneContext(browser, baseUrl);
+    const context = await phones.newContext();
     const page = await context.newPage();
     await page.goto('/');
     // The first page after the start-up ones (idle, then splash) tells where the start ended.
@@ -28,18 +17,16 @@ describe('start-up', () => {
     expect(await settled.getAttribute('data-page')).toBe('page.intro');
     const accountId = await storedAccountId(page);
     expect(accountId).toMatch(/\S{8,}/);
-    await context.close();
   });
 
   it('with the first-run pages done opens on the top name of the server’s queue', async () => {
-    const account = await newAccount(baseUrl, 'girl');
+    const account = await newAccount(phones.baseUrl, 'girl');
     const [firstOnServer] = await account.queue();
-    const device = await openDevice(browser, account);
+    const device = await phones.open(account);
     const shown = await waitForNameCard(device.page);
     expect(shown).toBe(firstOnServer?.name);
     const queue = topPage(device.page, 'queue');
     expect(await queue.getByRole('button', { name: 'Settings' }).count()).toBe(1);
     expect(await queue.getByRole('button', { name: 'I Like' }).count()).toBe(1);
-    await device.context.close();
   });
 });

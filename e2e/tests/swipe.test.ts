@@ -1,5 +1,4 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   deckCentre,
   deckLeftEdge,
@@ -12,31 +11,15 @@ import {
   waitForNameOtherThan,
 } from '../support/app.js';
 import { MarkNumber } from '../support/api.js';
-import { launchChromium } from '../support/browser.js';
-import { openDevice, type Device } from '../support/device.js';
+import { usePhones } from '../support/phones.js';
 
 const ids = (names: readonly { readonly id: number }[]) => names.map((name) => name.id);
 
 describe('swiping the queue', () => {
-  const baseUrl = inject('baseUrl');
-  let browser: Browser;
-  let device: Device | null = null;
-
-  beforeAll(async () => {
-    browser = await launchChromium();
-  });
-
-  afterEach(async () => {
-    await device?.context.close();
-    device = null;
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-  });
+  const phones = usePhones();
 
   async function openQueue() {
-    device = await openDevice(browser, await newAccount(baseUrl));
+    const device = await phones.open(await newAccount(phones.baseUrl));
     const name = await waitForNameCard(device.page);
     return { device, name, id: await nameIdOf(device.account, name) };
   }

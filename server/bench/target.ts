@@ -26,10 +26,6 @@ const port = (instance: FastifyInstance) => {
 process.stdout.write(`${JSON.stringify({ api: port(server), plain: port(plain) })}\n`);
 
 process.once('SIGTERM', () => {
-  const b = (globalThis as unknown as { __b: number[] }).__b ?? [];
-  let n = 0, m = 0, t = 0; const hist = new Map<number, number>();
-  for (let i = 0; i < b.length; i += 2) { n++; m += b[i]!; t += b[i + 1]!; hist.set(Math.min(b[i]!, 20), (hist.get(Math.min(b[i]!, 20)) ?? 0) + 1); }
-  console.error('batches', n, 'marks', m, 'avg size', (m / n).toFixed(2), 'avg commit us', (t / n / 1000).toFixed(1), 'per mark us', (t / m / 1000).toFixed(1), [...hist].sort((a, b) => a[0] - b[0]));
   void Promise.all([server.close(), plain.close()]).then(() => {
     rmSync(folder, { recursive: true, force: true });
     process.exit(0);

@@ -95,6 +95,8 @@ describe('applying filters', () => {
       is_applied: true,
       applied_product: { alphabet: 'K' },
     });
+    const carriers = (answer.body.products as WireProduct[]).filter((p) => p.applied_product);
+    expect(carriers.map((p) => p.store_key)).toEqual(['filter_alphabet']);
     for (const account of [a, b]) {
       const queue = names(await account.caller.get('get_names'));
       expect(queue.length).toBeGreaterThan(10);

@@ -130,8 +130,10 @@ export function catalogueFor(filter: AppliedFilter | null, originName: string): 
       is_filter_alphabe: product.kind === 'alphabet',
       device_type: 1,
     };
-    if (applied && filter?.kind === 'alphabet') json.applied_product = { alphabet: filter.letter };
-    if (applied && filter?.kind === 'origin') {
+    // Only the applied value filter itself carries its value.
+    const filtering = filter?.productId === product.id;
+    if (filtering && filter.kind === 'alphabet') json.applied_product = { alphabet: filter.letter };
+    if (filtering && filter.kind === 'origin') {
       json.applied_product = { origin: filter.originId, origin_name: originName };
     }
     return json;

@@ -37,10 +37,10 @@ export const pushMessages = {
     title: 'Match undone',
     message: `Your partner changed their mind about ${name}.`,
   }),
-  matchesCleared: (): PushMessage => ({
+  matchesCleared: (cleared: 'likes' | 'dislikes'): PushMessage => ({
     type: '4',
     title: 'Matches cleared',
-    message: 'Your partner cleared their likes, and the matches with them.',
+    message: `Your partner cleared their ${cleared}, and the matches with them.`,
   }),
   genderChanged: (sex: number): PushMessage => ({
     type: '5',

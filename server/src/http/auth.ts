@@ -18,12 +18,14 @@ const MAX_REMEMBERED = 50_000;
 /** A preHandler: answers 401 unless "Authorization: ApiKey …" names a live session. */
 export function authenticator(context: Omit<RouteContext, 'authenticate'>) {
   const idleMs = context.config.sessionIdleMinutes * 60_000;
+  // A remembered session is never trusted for longer than it may stay idle.
+  const recheckMs = Math.min(RECHECK_MS, idleMs);
   const remembered = new Map<string, { accountId: number; checkedAt: number }>();
 
   async function lookUp(token: string): Promise<number | null> {
     const now = context.now();
     const known = remembered.get(token);
-    if (known && now - known.checkedAt < RECHECK_MS) return known.accountId;
+    if (known && now - known.checkedAt < recheckMs) return known.accountId;
     const accountId = await context.repository.findSession(hashSecret(token), now, idleMs);
     if (accountId === null) remembered.delete(token);
     else {

@@ -1,6 +1,6 @@
 // Route schemas: request validation (no type coercion, unknown keys ignored) and the
 // serialisers of the answers.
-import type { MatchRecord, NameRecord } from '../storage/repository.js';
+import type { NameRecord } from '../storage/repository.js';
 
 const int32 = { type: 'integer', minimum: 0, maximum: 2_147_483_647 } as const;
 const digits = { type: 'string', pattern: '^[0-9]{1,9}$' } as const;
@@ -77,34 +77,6 @@ export function toNameJson(record: NameRecord): NameJson {
     name_origin: record.origin,
     most_used_in: record.mostUsedIn,
   };
-}
-
-/**
- * Name lists are the largest answers; names never change, so each name's JSON text is made once
- * and the answer is put together from those texts.
- */
-export class NamesJson {
-  private readonly texts = new Map<number, string>();
-
-  private text(record: NameRecord): string {
-    let text = this.texts.get(record.id);
-    if (text === undefined) {
-      text = JSON.stringify(toNameJson(record));
-      this.texts.set(record.id, text);
-    }
-    return text;
-  }
-
-  answer(key: 'chosen_names', records: readonly NameRecord[]): string {
-    return `{"success":true,"${key}":[${records.map((r) => this.text(r)).join(',')}]}`;
-  }
-
-  matchesAnswer(records: readonly MatchRecord[]): string {
-    const items = records.map(
-      (r) => `${this.text(r).slice(0, -1)},"mark_1":${r.ownMark},"mark_2":${r.partnerMark}}`,
-    );
-    return `{"success":true,"names":[${items.join(',')}]}`;
-  }
 }
 
 const productJson = {

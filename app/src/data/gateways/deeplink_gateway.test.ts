@@ -70,6 +70,18 @@ describe('reading an invite code from a link', () => {
     const lan = gateway(undefined, { webSiteHost: '10.0.0.2:8787', development: true });
     expect(lan._getInviteFromDeepLink('http://10.0.0.2:8787/invite?code=abc')).toBe(null);
   });
+
+  it.each([
+    ['localhost:8787', true, 'http://localhost:8787'],
+    ['[::1]:8787', true, 'http://[::1]:8787'],
+    ['127.0.0.1', true, 'http://127.0.0.1'],
+    ['localhost:8787', false, 'https://localhost:8787'],
+    ['10.0.0.2:8787', true, 'https://10.0.0.2:8787'],
+  ])('builds invite links on %s (development %s) from %s', async (host, development, origin) => {
+    const links = new FakeInviteLinks();
+    await gateway(links, { webSiteHost: host, development }).createInviteLink('abc');
+    expect(links.built[0]?.link).toBe(`${origin}/invite?code=abc`);
+  });
 });
 
 describe('DeepLinksGatewayImpl', () => {

@@ -1,3 +1,5 @@
+import { isLoopbackHost } from '../../settings';
+
 /** Which links may carry an invite: the web site and the link domain, never any other host. */
 export interface InviteLinkPolicy {
   /** Hosts (with port, when not the default) whose links are ours. */
@@ -6,16 +8,14 @@ export interface InviteLinkPolicy {
   readonly allowLoopbackHttp: boolean;
 }
 
-const LOOPBACK_HOSTNAMES = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-export function isLoopbackHost(host: string): boolean {
-  const hostname = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0];
-  return LOOPBACK_HOSTNAMES.has(hostname ?? '');
+/** The host name of a host that may carry a port ("[::1]:8787" gives "[::1]"). */
+function hostnameOf(host: string): string {
+  return (host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0]) ?? '';
 }
 
 /** "https://" + host, or "http://" for a loopback host in development. */
 export function siteOrigin(host: string, allowLoopbackHttp: boolean): string {
-  return `${allowLoopbackHttp && isLoopbackHost(host) ? 'http' : 'https'}://${host}`;
+  return `${allowLoopbackHttp && isLoopbackHost(hostnameOf(host)) ? 'http' : 'https'}://${host}`;
 }
 
 /** The deep link that carries an invite code, the code encoded as a query value. */
@@ -35,7 +35,7 @@ function pathSegments(pathname: string): string[] | null {
 function isOurLink(url: URL, policy: InviteLinkPolicy): boolean {
   if (!policy.hosts.includes(url.host)) return false;
   if (url.protocol === 'https:') return true;
-  return url.protocol === 'http:' && policy.allowLoopbackHttp && isLoopbackHost(url.host);
+  return url.protocol === 'http:' && policy.allowLoopbackHttp && isLoopbackHost(url.hostname);
 }
 
 export type InviteLinkReading =

@@ -14,28 +14,17 @@ import { AppPages } from '../entities/app_page';
 import { Config, ConfigAds, ConfigFeedback } from '../entities/config';
 import type { RateTriggers } from '../entities/config';
 import { Gender } from '../entities/gender';
-import type { NameFields } from '../entities/name';
+import { nameFields } from '../entities/name_fields_fixture';
 import { UserSession } from '../entities/session';
 import { Ticket } from '../entities/ticket';
 import { NavigationState } from '../states/navigation_state';
 
 /** Domain tests of the names concern: an App on fakes, without start-up. */
 
+export { nameFields };
+
 export const ACCOUNT_ID = 'account-1';
 export const SUPPORT_MAIL = 'support@tavrin.test';
-
-export function nameFields(id: number, name = `Name ${id}`): NameFields {
-  return {
-    id,
-    gender: Gender.girl,
-    name,
-    description: '',
-    athleteText: '',
-    celebrityText: '',
-    originText: '',
-    mostUsedInText: '',
-  };
-}
 
 /** A retry popup that waits for the test's answer; `autoAnswer` answers at once instead. */
 export class HeldRetryPopup implements RetryPopup {

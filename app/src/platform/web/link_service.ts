@@ -1,4 +1,5 @@
-import type { ShortLinkParameters } from '../ports/invite_links';
+import type { Observable } from 'rxjs';
+import type { InviteLinks, ShortLinkParameters } from '../ports/invite_links';
 
 /** Asks a link service over HTTP for the short form of a deep link. */
 export class LinkServiceClient {
@@ -21,4 +22,28 @@ export class LinkServiceClient {
     if (typeof shortLink !== 'string') throw new Error('link service answered a malformed link');
     return shortLink;
   }
+}
+
+/**
+ * Invite links whose short links come from the link service. The launching link is answered
+ * once per process; the adapter knows where to read it.
+ */
+export abstract class LinkServiceInviteLinks implements InviteLinks {
+  abstract readonly links: Observable<string>;
+  private launchingLinkRead = false;
+
+  constructor(private readonly linkService: LinkServiceClient) {}
+
+  buildShortLink(parameters: ShortLinkParameters): Promise<string> {
+    return this.linkService.shorten(parameters);
+  }
+
+  async getInitialLink(): Promise<string | null> {
+    if (this.launchingLinkRead) return null;
+    this.launchingLinkRead = true;
+    return this.readLaunchingLink();
+  }
+
+  /** The link that launched the application; asked for once. */
+  protected abstract readLaunchingLink(): Promise<string | null>;
 }

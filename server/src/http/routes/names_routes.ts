@@ -3,7 +3,8 @@ import { pushMessages } from '../../domain/pushes.js';
 import type { Mark, MarkOutcome, Page } from '../../storage/repository.js';
 import type { RouteContext } from '../context.js';
 import { refuse } from '../errors.js';
-import { answer, emptyBody, namesAnswer, pageQuery, NamesJson, success, text } from '../schemas.js';
+import { NamesJson } from '../names_json.js';
+import { answer, emptyBody, namesAnswer, pageQuery, success, text } from '../schemas.js';
 
 interface PageQuery {
   limit?: string;
@@ -116,17 +117,17 @@ export async function namesRoutes(server: FastifyInstance, context: RouteContext
   );
 
   const clears = [
-    ['clear_liked', 2],
-    ['clear_disliked', 1],
+    ['clear_liked', 2, 'likes'],
+    ['clear_disliked', 1, 'dislikes'],
   ] as const;
-  for (const [endpoint, mark] of clears) {
+  for (const [endpoint, mark, cleared] of clears) {
     server.post(
       `/api/v3/account/${endpoint}/`,
       { preHandler: authenticate, schema: { body: emptyBody, response: success } },
       async (request) => {
         const outcome = await repository.clearMarks(request.accountId, mark);
         if (outcome.unmatched > 0) {
-          void notifier.notify(outcome.partnerId, pushMessages.matchesCleared());
+          void notifier.notify(outcome.partnerId, pushMessages.matchesCleared(cleared));
         }
         return { success: true };
       },

@@ -53,6 +53,8 @@ function toEntry(row: NameRow): NameEntry {
  */
 export class NameRecords {
   readonly index: CatalogueIndex;
+  /** The highest id of a catalogue name. */
+  readonly catalogueEnd: number;
   private readonly catalogue = new Map<number, NameEntry>();
   private readonly submitted = new BoundedMap<number, NameEntry>(SUBMITTED_CAPACITY);
   private readonly byId: Database.Statement<[number], NameRow>;
@@ -62,6 +64,7 @@ export class NameRecords {
     const rows = db
       .prepare<[], NameRow>(`${SELECT_NAMES} WHERE n.submitted_by IS NULL ORDER BY n.rank`)
       .all();
+    this.catalogueEnd = rows.reduce((end, row) => Math.max(end, row.id), 0);
     const entries: CatalogueEntry[] = [];
     for (const row of rows) {
       this.catalogue.set(row.id, toEntry(row));

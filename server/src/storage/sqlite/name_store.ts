@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { decideMatch, type MatchDecision } from '../../domain/match_rules.js';
 import { firstLetter, nameKey } from '../../names/name_key.js';
+import { AccountMarks } from '../memory/account_marks.js';
 import { BoundedCache } from '../memory/bounded_cache.js';
 import type {
   AppliedFilter,
@@ -44,7 +45,8 @@ interface Batch {
 }
 
 const SUBMITTED_NAMES_FIRST = 1_000_000_000;
-const ACCOUNTS_HELD = 20_000;
+/** Accounts whose marks are held in memory (about 5 KB each). */
+const ACCOUNTS_HELD = 10_000;
 
 function filterClause(filter: AppliedFilter | null): string {
   switch (filter?.kind) {
@@ -86,8 +88,7 @@ export class NameStore {
   private readonly queueStatements = new Map<string, Database.Statement>();
   private seq: number;
 
-  /** Account → (name → mark). */
-  private readonly marks: BoundedCache<number, Map<number, number>>;
+  private readonly marks: BoundedCache<number, AccountMarks>;
   /** Pair → matched names. */
   private readonly pairMatches: BoundedCache<number, Set<number>>;
   /** Account → the names it submitted, oldest first. */
@@ -117,8 +118,9 @@ export class NameStore {
     const marksOf = db.prepare<[number], { name_id: number; mark: number }>(
       'SELECT name_id, mark FROM marks WHERE account_id = ?',
     );
+    const catalogueEnd = this.names.catalogueEnd;
     this.marks = new BoundedCache(ACCOUNTS_HELD, (account) => {
-      const held = new Map<number, number>();
+      const held = new AccountMarks(catalogueEnd);
       for (const row of marksOf.iterate(account)) held.set(row.name_id, row.mark);
       return held;
     });
@@ -177,12 +179,12 @@ export class NameStore {
     const first = partner === null ? [] : this.submissions.get(partner);
     for (const id of first) {
       if (ids.length >= query.limit) break;
-      if (!marked.has(id)) ids.push(id);
+      if (marked.get(id) === 0) ids.push(id);
     }
     const taken = ids.length === 0 ? null : new Set(ids);
     for (const id of this.names.index.ordered(query.sexes, query.filter)) {
       if (ids.length >= query.limit) break;
-      if (!marked.has(id) && !taken?.has(id)) ids.push(id);
+      if (marked.get(id) === 0 && !taken?.has(id)) ids.push(id);
     }
     if (ids.length < query.limit) {
       const rest = this.submittedStatement(query).all({
@@ -343,10 +345,7 @@ export class NameStore {
     if (this.batch !== batch) return;
     this.batch = null;
     try {
-      const t0 = process.hrtime.bigint();
       this.writeBatch(batch.plans);
-      const g = globalThis as unknown as { __b: number[] };
-      (g.__b ??= []).push(batch.plans.length, Number(process.hrtime.bigint() - t0));
       batch.succeed();
     } catch (error) {
       for (const plan of batch.plans) {
@@ -362,8 +361,8 @@ export class NameStore {
     const owner = entry.submittedBy;
     if (owner !== null && owner !== me && owner !== partner) return null;
     const nameId = entry.record.id;
-    const previous = this.marks.get(me).get(nameId) ?? 0;
-    const partnerMark = partner === null ? 0 : (this.marks.get(partner).get(nameId) ?? 0);
+    const previous = this.marks.get(me).get(nameId);
+    const partnerMark = partner === null ? 0 : this.marks.get(partner).get(nameId);
     const matchListed = pair !== null && this.pairMatches.get(pair).has(nameId);
     const decision = decideMatch({ previous, next: mark, partnerMark, matchListed });
     const seq = previous !== mark || decision.match === 'create' ? this.nextSeq() : 0;

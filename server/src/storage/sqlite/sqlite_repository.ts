@@ -52,14 +52,13 @@ export class SqliteRepository implements Repository {
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
-    this.db.pragma('cache_size = -65536');
     migrate(this.db);
     seedIfEmpty(this.db, options.dataset);
     if (this.db.pragma('journal_mode', { simple: true }) === 'wal') {
       // Checkpoints run beside the requests, never inside one.
       this.db.pragma('wal_autocheckpoint = 0');
       this.db.pragma(`journal_size_limit = ${64 * 1024 * 1024}`);
-      if (!process.env.NOCK) this.checkpointer = new Checkpointer(options.path, options.onProblem ?? (() => undefined));
+      this.checkpointer = new Checkpointer(options.path, options.onProblem ?? (() => undefined));
     }
     this.rows = new AccountRows(this.db);
     this.names = new NameStore(this.db, this.rows);

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Gender } from '../../entities/gender';
 import { LikedName, MatchedName, Name } from '../../entities/name';
-import type { NameFields } from '../../entities/name';
+import { nameFields } from '../../entities/name_fields_fixture';
 import { Mark } from '../../entities/mark';
 import { Logger } from '../../../utils/logger';
 import { LikedNamesNotifier } from './liked_names_notifier';
@@ -10,20 +9,7 @@ import { QueueNotifier } from './queue_notifier';
 
 const GENERIC = 'Something went wrong.';
 
-function fields(id: number, name = `n${id}`): NameFields {
-  return {
-    id,
-    gender: Gender.girl,
-    name,
-    description: '',
-    athleteText: '',
-    celebrityText: '',
-    originText: '',
-    mostUsedInText: '',
-  };
-}
-
-const liked = (id: number, name?: string): LikedName => new LikedName(fields(id, name));
+const liked = (id: number, name?: string): LikedName => new LikedName(nameFields(id, name));
 
 function likes(): { list: LikedNamesNotifier; notified: () => number } {
   const list = new LikedNamesNotifier(Logger.named('model likes'), async () => GENERIC);
@@ -124,10 +110,10 @@ describe('queue and matches additions', () => {
   it('answers the top and whether a name is matched, by id', () => {
     const queue = new QueueNotifier(Logger.named('model queue'), async () => GENERIC);
     expect(queue.top).toBeNull();
-    queue.setData([new Name(fields(4)), new Name(fields(5))]);
+    queue.setData([new Name(nameFields(4)), new Name(nameFields(5))]);
     expect(queue.top?.id).toBe(4);
     const matches = new MatchedNamesNotifier(Logger.named('model matches'), async () => GENERIC);
-    matches.put(MatchedName.fromName(new Name(fields(8)), Mark.like, Mark.like));
+    matches.put(MatchedName.fromName(new Name(nameFields(8)), Mark.like, Mark.like));
     expect(matches.hasMatch(liked(8))).toBe(true);
     expect(matches.hasMatch(liked(9))).toBe(false);
   });

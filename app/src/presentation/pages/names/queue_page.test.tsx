@@ -3,9 +3,9 @@ import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../../domain/app/index';
 import { AppPages } from '../../../domain/entities/app_page';
-import { Gender } from '../../../domain/entities/gender';
 import { Mark } from '../../../domain/entities/mark';
-import { DislikedName, Name, type NameFields } from '../../../domain/entities/name';
+import { DislikedName, Name } from '../../../domain/entities/name';
+import { nameFields } from '../../../domain/entities/name_fields_fixture';
 import { PromoRateUs } from '../../../domain/entities/promo';
 import { FiltersChangeNotifier } from '../../../domain/loadable/filters_change_notifier';
 import { DislikedNamesNotifier } from '../../../domain/loadable/names/disliked_names_notifier';
@@ -26,19 +26,6 @@ afterEach(cleanup);
 
 const logger = Logger.named('test');
 const errorDetails = async () => 'Something went wrong.';
-
-function fields(id: number, name: string): NameFields {
-  return {
-    id,
-    gender: Gender.girl,
-    name,
-    description: '',
-    athleteText: '',
-    celebrityText: '',
-    originText: '',
-    mostUsedInText: '',
-  };
-}
 
 /** The parts of the App the queue screen reads, over real notifiers. */
 function stubApp() {
@@ -105,12 +92,15 @@ describe('queue screen', () => {
     const app = stubApp();
     show(app);
     act(() =>
-      app.queueNotifier.setData([new Name(fields(1, 'Emma')), new Name(fields(2, 'Olivia'))]),
+      app.queueNotifier.setData([
+        new Name(nameFields(1, 'Emma')),
+        new Name(nameFields(2, 'Olivia')),
+      ]),
     );
     expect(deck().getAttribute('aria-label')).toBe('Emma');
     expect(cardKeys()).toEqual(['card.name.emma']);
     expect(screen.queryByRole('button', { name: 'Bring back the last dislike' })).toBeNull();
-    act(() => app.dislikesNotifier.setData([new DislikedName(fields(3, 'Ava'))]));
+    act(() => app.dislikesNotifier.setData([new DislikedName(nameFields(3, 'Ava'))]));
     expect(cardKeys()).toEqual(['card.name.emma', 'card.name.dislike.ava']);
     expect(screen.getByRole('button', { name: 'Bring back the last dislike' })).toBeTruthy();
   });
@@ -119,8 +109,8 @@ describe('queue screen', () => {
     const app = stubApp();
     show(app);
     act(() => {
-      app.queueNotifier.setData([new Name(fields(1, 'Emma'))]);
-      app.dislikesNotifier.setData([new DislikedName(fields(3, 'Ava'))]);
+      app.queueNotifier.setData([new Name(nameFields(1, 'Emma'))]);
+      app.dislikesNotifier.setData([new DislikedName(nameFields(3, 'Ava'))]);
       app.promosNotifier._populate(new PromoRateUs(1));
     });
     expect(cardKeys()).toHaveLength(1);
@@ -131,7 +121,7 @@ describe('queue screen', () => {
   it('reads "I Like" until a partner is known, then "Matches"', async () => {
     const app = stubApp();
     show(app);
-    act(() => app.queueNotifier.setData([new Name(fields(1, 'Emma'))]));
+    act(() => app.queueNotifier.setData([new Name(nameFields(1, 'Emma'))]));
     expect(screen.getByRole('button', { name: 'I Like' })).toBeTruthy();
     act(() => app.relationNotifier._set({ connected: true }));
     expect(screen.getByRole('button', { name: 'Matches' })).toBeTruthy();
@@ -141,7 +131,7 @@ describe('queue screen', () => {
   it('likes the top name from the keyboard', async () => {
     const app = stubApp();
     show(app);
-    const emma = new Name(fields(1, 'Emma'));
+    const emma = new Name(nameFields(1, 'Emma'));
     act(() => app.queueNotifier.setData([emma]));
     fireEvent.keyDown(document.body, { key: 'ArrowRight' });
     await waitFor(() => expect(app._swipeName).toHaveBeenCalledWith(emma, Mark.like), {
