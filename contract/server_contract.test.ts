@@ -226,6 +226,27 @@ describe('pairing and matches', () => {
     expect((await inviter.device.messages())[2]).toMatchObject({ gender: '1' });
   });
 
+  it('pairing anew ends the former pair: the former partner is told and their matches go', async () => {
+    const first = await startSession(3);
+    const former = await startSession(3);
+    await connect(first, former);
+    const [name] = valueOf(await names().getNames(first.token));
+    if (!name) throw new Error('queue empty');
+    valueOf(await names().sendMark(first.token, name, Mark.like));
+    valueOf(await names().sendMark(former.token, name, Mark.like));
+    const newInviter = await startSession(3);
+    await connect(newInviter, first);
+    await settle();
+    expect((await first.device.messages()).map((m) => m.type)).toEqual(['1', '3']);
+    expect((await former.device.messages()).map((m) => m.type)).toEqual(['6']);
+    expect((await newInviter.device.messages()).map((m) => m.type)).toEqual(['1']);
+    expect(valueOf(await names().getMatches(former.token))).toEqual([]);
+    const info = valueOf(
+      await api.executeHttpMethod(api.getInfo(new SignedApiRequest(former.token))),
+    ).info;
+    expect(info?.connected).toBe(false);
+  });
+
   it('declining tells the inviter', async () => {
     const inviter = await startSession();
     const invited = await startSession();

@@ -187,7 +187,10 @@ try {
       ];
     }),
   ) as Record<keyof typeof plan, Figures>;
-  console.log(`\nMedians of ${RUNS} runs of ${SECONDS} s each (latencies in ms):`);
+  console.log(
+    `\nMedians of ${RUNS} runs of ${SECONDS} s each (latencies in ms; load from ${GENERATORS} ` +
+      'generator threads, one for the one-connection figure):',
+  );
   console.table(summary);
   for (const key of ['send_mark', 'get_names_50'] as const) {
     const ratio = (100 * summary[key].rps) / summary.plain.rps;

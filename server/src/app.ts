@@ -65,7 +65,11 @@ export async function buildServer(
 
   const repository =
     options.repository ??
-    new SqliteRepository({ path: config.databasePath, dataset: () => loadDataset() });
+    new SqliteRepository({
+      path: config.databasePath,
+      dataset: () => loadDataset(),
+      onProblem: (message) => server.log.warn(message),
+    });
   server.addHook('onClose', async () => repository.close());
 
   const now = options.now ?? Date.now;

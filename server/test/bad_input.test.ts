@@ -58,6 +58,13 @@ describe('refused input', () => {
     expect(JSON.stringify(answer.body)).not.toMatch(/\bat .+\.(ts|js):\d+/);
   });
 
+  it('changed nothing with the refused requests', async () => {
+    const info = (await account.caller.get('get_info')).body.info;
+    expect(info).toMatchObject({ sex: 3, is_connected: false, likes: 0 });
+    expect(names(await account.caller.get('get_disliked'))).toEqual([]);
+    expect(names(await account.caller.get('get_names'))[0]?.id).toBe(nameId);
+  });
+
   it.each([
     ['submit with sex as a number', { name: 'Abc', sex: 2, description: '' }],
     ['submit without a name', { sex: '2', description: 'x' }],

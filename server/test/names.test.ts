@@ -163,6 +163,21 @@ describe('submitted names', () => {
     expect(partner.pushes().map((p) => p.type)).toContain('3');
   });
 
+  it('returns an own submitted name to the end of the filtered queue once its like is cleared', async () => {
+    const submitter = await enterAccount(test, 3);
+    await submitter.caller.request('POST', '/api/v3/name/', { name: 'Uqbarina', sex: '2' });
+    await submitter.caller.post('clear_liked');
+    await submitter.caller.post(
+      'apply_product',
+      { alphabet: 'U', product_id: 1 },
+      '?device_type=1',
+    );
+    const queue = names(await submitter.caller.get('get_names'));
+    expect(queue.length).toBeGreaterThan(1);
+    expect(queue.every((n) => n.name.startsWith('U'))).toBe(true);
+    expect(queue.at(-1)?.name).toBe('Uqbarina');
+  });
+
   it('keeps a submitted name away from strangers', async () => {
     const submitter = await enterAccount(test, 3);
     const stranger = await enterAccount(test, 3);

@@ -4,7 +4,6 @@ import { firstLetter, nameKey } from '../../names/name_key.js';
 import { AccountMarks } from '../memory/account_marks.js';
 import { BoundedCache } from '../memory/bounded_cache.js';
 import type {
-  AppliedFilter,
   ClearOutcome,
   Mark,
   MarkOutcome,
@@ -16,6 +15,7 @@ import type {
 } from '../repository.js';
 import type { AccountRows } from './account_rows.js';
 import { NameRecords, type NameEntry } from './name_records.js';
+import { SubmittedNames } from './submitted_names.js';
 
 interface MatchRow {
   id: number;
@@ -48,32 +48,6 @@ const SUBMITTED_NAMES_FIRST = 1_000_000_000;
 /** Accounts whose marks are held in memory (about 5 KB each). */
 const ACCOUNTS_HELD = 10_000;
 
-function filterClause(filter: AppliedFilter | null): string {
-  switch (filter?.kind) {
-    case 'alphabet':
-      return 'AND n.first_letter = @filterValue';
-    case 'origin':
-      return 'AND n.origin_id = @filterValue';
-    case 'pack':
-      return 'AND n.id IN (SELECT name_id FROM pack_names WHERE pack = @filterValue)';
-    default:
-      return '';
-  }
-}
-
-function filterValue(filter: AppliedFilter | null): string | number | null {
-  switch (filter?.kind) {
-    case 'alphabet':
-      return filter.letter;
-    case 'origin':
-      return filter.originId;
-    case 'pack':
-      return filter.pack;
-    default:
-      return null;
-  }
-}
-
 /**
  * Names, marks, matches and submitted names in SQLite. Every request reads the account's marks,
  * so they (and the pairs' matches and the submissions) are held in memory as well.
@@ -85,7 +59,7 @@ function filterValue(filter: AppliedFilter | null): string | number | null {
  */
 export class NameStore {
   readonly names: NameRecords;
-  private readonly queueStatements = new Map<string, Database.Statement>();
+  private readonly submittedNames: SubmittedNames;
   private seq: number;
 
   private readonly marks: BoundedCache<number, AccountMarks>;
@@ -114,6 +88,7 @@ export class NameStore {
       .get() as { seq: number };
     this.seq = max.seq;
     this.names = new NameRecords(db);
+    this.submittedNames = new SubmittedNames(db);
 
     const marksOf = db.prepare<[number], { name_id: number; mark: number }>(
       'SELECT name_id, mark FROM marks WHERE account_id = ?',
@@ -187,16 +162,9 @@ export class NameStore {
       if (marked.get(id) === 0 && !taken?.has(id)) ids.push(id);
     }
     if (ids.length < query.limit) {
-      const rest = this.submittedStatement(query).all({
-        me,
-        partner: partner ?? me,
-        filterValue: filterValue(query.filter),
-        limit: query.limit,
-        ...Object.fromEntries(query.sexes.map((sex, index) => [`sex${index}`, sex])),
-      }) as number[];
-      for (const id of rest) {
+      for (const id of this.submittedNames.unmarked(me, partner ?? me, query)) {
         if (ids.length >= query.limit) break;
-        if (!ids.includes(id)) ids.push(id);
+        if (marked.get(id) === 0 && !ids.includes(id)) ids.push(id);
       }
     }
     return ids.map((id) => this.names.record(id));
@@ -424,25 +392,5 @@ export class NameStore {
       mostUsedIn: '',
     };
     return { record, submittedBy: me };
-  }
-
-  /** The pair's submitted names of the queue's genders and filter, not yet marked, in order. */
-  private submittedStatement(query: QueueQuery): Database.Statement {
-    const key = `${query.sexes.join(',')}|${query.filter?.kind ?? ''}`;
-    let statement = this.queueStatements.get(key);
-    if (!statement) {
-      const sexes = query.sexes.map((_, index) => `@sex${index}`).join(', ');
-      statement = this.db
-        .prepare(
-          `SELECT n.id FROM names n
-           WHERE n.submitted_by IN (@me, @partner) AND n.sex IN (${sexes})
-             ${filterClause(query.filter)}
-             AND NOT EXISTS (SELECT 1 FROM marks m WHERE m.account_id = @me AND m.name_id = n.id)
-           ORDER BY n.rank LIMIT @limit`,
-        )
-        .pluck();
-      this.queueStatements.set(key, statement);
-    }
-    return statement;
   }
 }

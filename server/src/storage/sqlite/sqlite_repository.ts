@@ -292,6 +292,7 @@ export class SqliteRepository implements Repository {
   }
 
   async close() {
+    this.names.writePendingMarks();
     await this.checkpointer?.close();
     this.db.close();
   }

@@ -1,9 +1,12 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CardWidget } from './card_widget';
 import type { NameCardData } from './name_card';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 const ada: NameCardData = {
   id: 7,
@@ -59,5 +62,21 @@ describe('NameCard', () => {
     cleanup();
     render(CardWidget.forName(ada, '', null));
     expect(screen.queryByTestId('card-subtitle')).toBeNull();
+  });
+
+  it('builds the hidden details when the browser is idle, or at once on "Info"', () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    render(CardWidget.forName(ada, '', null));
+    expect(screen.queryByText('Name Origin')).toBeNull();
+    act(() => idle.forEach((callback) => callback()));
+    expect(screen.getByText('Name Origin')).toBeTruthy();
+    cleanup();
+    render(CardWidget.forName(ada, '', null));
+    fireEvent.click(screen.getByRole('button', { name: 'Info' }));
+    expect(
+      screen.getByText('Name Origin').closest('[aria-hidden]')?.getAttribute('aria-hidden'),
+    ).toBe('false');
   });
 });

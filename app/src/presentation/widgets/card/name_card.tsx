@@ -6,6 +6,7 @@ import { textStyleCss } from '../../../resources/src/text_style';
 import { AppSwitchButtonWidget } from '../../app_buttons/app_switch_button_widget';
 import { ScrollableContainer } from '../common/scrollable_container';
 import { SliderWidget } from '../common/slider_widget';
+import { useReadyWhenIdle } from '../common/use_ready_when_idle';
 import { PageLayout } from '../layouts/page_layout';
 import { CardFrame } from './card_frame';
 import { CardHeader } from './card_header';
@@ -60,6 +61,8 @@ function expandableSections(name: NameCardData): Section[] {
 /** A name on its gender's colour, with its meaning and an "Info" layer of details. */
 export function NameCard({ name, lastName, appliedPack }: NameCardProps) {
   const [expanded, setExpanded] = useState(false);
+  // The details stay hidden until "Info": they are built once the card is on screen.
+  const detailsBuilt = useReadyWhenIdle() || expanded;
   const light = GenderColors.colorBackground(name.gender);
   const accent = GenderColors.colorBackgroundAccent(name.gender);
   const captionStyle = textStyleCss(Styles.nameCardContentSectionTitle(accent));
@@ -77,16 +80,18 @@ export function NameCard({ name, lastName, appliedPack }: NameCardProps) {
           </p>
         ))}
       </ScrollableContainer>
-      <SliderWidget shown={expanded}>
-        <ScrollableContainer color={accent}>
-          {expandableSections(name).map((section) => (
-            <div key={section.caption}>
-              <div style={{ ...detailCaption, paddingTop: 24 }}>{section.caption}</div>
-              <div style={{ ...detailValue, paddingTop: 6 }}>{section.value}</div>
-            </div>
-          ))}
-        </ScrollableContainer>
-      </SliderWidget>
+      {detailsBuilt && (
+        <SliderWidget shown={expanded}>
+          <ScrollableContainer color={accent}>
+            {expandableSections(name).map((section) => (
+              <div key={section.caption}>
+                <div style={{ ...detailCaption, paddingTop: 24 }}>{section.caption}</div>
+                <div style={{ ...detailValue, paddingTop: 6 }}>{section.value}</div>
+              </div>
+            ))}
+          </ScrollableContainer>
+        </SliderWidget>
+      )}
     </div>
   );
   return (
