@@ -39,10 +39,9 @@ class FakeFrames implements FrameScheduler, TaskScheduler {
     }
   }
 
+  /** Runs the posted tasks, and those they post, until none is left. */
   runTasks(): void {
-    const tasks = this.tasks;
-    this.tasks = [];
-    for (const task of tasks) task();
+    while (this.tasks.length > 0) this.tasks.shift()?.();
   }
 }
 
@@ -172,6 +171,21 @@ describe('SwiperEngine two-finger undo', () => {
     frames.advance(1000);
     expect(onUndo).toHaveBeenCalledTimes(calls);
     expect(engine.frame.undoProgress).toBe(0);
+  });
+
+  it('keeps a completed undo card in until the deck shows the host’s new cards', () => {
+    const { engine, frames, onUndo, twoFingers } = setup({ hasUndoable: true });
+    const host = { onUndo, hasUndoable: true };
+    // The host takes the undo and renders; the deck draws the new cards a little later.
+    onUndo.mockImplementation(() => engine.setHost({ ...host, settling: true }));
+    twoFingers(390, 100);
+    frames.advance(1000);
+    expect(onUndo).toHaveBeenCalledTimes(1);
+    expect(engine.frame.undoProgress).toBe(1);
+    expect(engine.gesturesEnabled).toBe(false);
+    engine.setHost({ ...host, settling: false });
+    expect(engine.frame.undoProgress).toBe(0);
+    expect(engine.gesturesEnabled).toBe(true);
   });
 
   it('shrinks the top card to 0.8 at most while the undoable card slides in', () => {

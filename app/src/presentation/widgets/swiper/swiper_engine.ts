@@ -64,6 +64,8 @@ export class SwiperEngine {
   private renderRequested: number | null = null;
   /** The host's action posted after an animation, not run yet. */
   private handingOver = false;
+  /** A completed undo keeps its card in until the deck shows the host's new cards. */
+  private holdingUndo = false;
 
   constructor(private readonly options: SwiperEngineOptions) {
     this.swipeOut = new FrameAnimation(options.frames);
@@ -73,6 +75,7 @@ export class SwiperEngine {
 
   setHost(host: DeckHost): void {
     this.host = host;
+    this.releaseUndo();
   }
 
   setSize(size: Size): void {
@@ -84,6 +87,7 @@ export class SwiperEngine {
       !this.swipeOut.isRunning &&
       !this.reboundUndoable.isRunning &&
       !this.handingOver &&
+      !this.holdingUndo &&
       !this.host.settling
     );
   }
@@ -267,20 +271,30 @@ export class SwiperEngine {
       },
       () => {
         const onUndo = this.undoProgress > undoCompleteAbove ? this.host.onUndo : undefined;
-        const settle = (): void => {
+        if (!onUndo) {
           this.undoProgress = 0;
           this.flush();
-        };
-        // A completed undo stays in until the host has put its card on top.
-        if (!onUndo) settle();
-        else {
-          this.handToHost(() => {
-            onUndo();
-            settle();
-          });
+          return;
         }
+        this.holdingUndo = true;
+        this.undoProgress = 1;
+        this.flush();
+        this.handToHost(() => {
+          onUndo();
+          // The host's render comes before the next task; if it changed no card, the undo
+          // card goes back out then.
+          this.options.tasks.post(() => this.releaseUndo());
+        });
       },
     );
+    this.flush();
+  }
+
+  /** Lets a held undo card go once the deck has caught up with the host. */
+  private releaseUndo(): void {
+    if (!this.holdingUndo || this.handingOver || this.host.settling) return;
+    this.holdingUndo = false;
+    this.undoProgress = 0;
     this.flush();
   }
 
