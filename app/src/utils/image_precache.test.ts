@@ -2,38 +2,43 @@ import { describe, expect, it } from 'vitest';
 import { FakeCrashReporting } from '../platform/fakes/crash_reporting';
 import { ImagePrecache } from './image_precache';
 
-/** An image whose decoding answers as given. */
-function imageThat(decode: () => Promise<void>): () => HTMLImageElement {
-  return () => ({ src: '', decode }) as unknown as HTMLImageElement;
+/** An image that fires the given event as soon as its source is set. */
+function imageThat(outcome: 'load' | 'error'): () => HTMLImageElement {
+  return () => {
+    const image = Object.assign(new EventTarget(), { complete: false, naturalWidth: 0 });
+    Object.defineProperty(image, 'src', {
+      set() {
+        queueMicrotask(() => image.dispatchEvent(new Event(outcome)));
+      },
+      get: () => 'assets/images/ic_splash.png',
+    });
+    return image as unknown as HTMLImageElement;
+  };
 }
 
 describe('image pre-caching', () => {
   it('records a failed image once, silently, and completes', async () => {
     const crashReporting = new FakeCrashReporting();
-    const failure = new Error('decoding failed');
     await expect(
       ImagePrecache.precacheImage(
         'assets/images/ic_splash.png',
         crashReporting,
-        imageThat(() => Promise.reject(failure)),
+        imageThat('error'),
       ),
     ).resolves.toBeUndefined();
-    expect(crashReporting.calls).toEqual([
-      [
-        'recordError',
-        failure,
-        failure.stack,
-        { fatal: false, context: 'image failed to precache' },
-      ],
-    ]);
+    expect(crashReporting.calls).toHaveLength(1);
+    const [call, error, , options] = crashReporting.calls[0] ?? [];
+    expect(call).toBe('recordError');
+    expect(String(error)).toContain('assets/images/ic_splash.png');
+    expect(options).toEqual({ fatal: false, context: 'image failed to precache' });
   });
 
-  it('records nothing for an image that decodes', async () => {
+  it('records nothing for an image that loads', async () => {
     const crashReporting = new FakeCrashReporting();
     await ImagePrecache.precacheImage(
       'assets/images/ic_splash.png',
       crashReporting,
-      imageThat(() => Promise.resolve()),
+      imageThat('load'),
     );
     expect(crashReporting.calls).toEqual([]);
   });

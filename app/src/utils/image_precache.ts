@@ -4,10 +4,24 @@ import { Logger } from './logger';
 
 const failureContext = 'image failed to precache';
 
+/**
+ * Settles when the image has loaded or failed. `decode()` would also wait for a rendered frame,
+ * which costs start-up a frame or more for an image that is already in the cache.
+ */
+function loaded(image: HTMLImageElement): Promise<void> {
+  if (image.complete && image.naturalWidth > 0) return Promise.resolve();
+  return new Promise((resolve, reject) => {
+    image.addEventListener('load', () => resolve(), { once: true });
+    image.addEventListener('error', () => reject(new Error(`cannot load ${image.src}`)), {
+      once: true,
+    });
+  });
+}
+
 /** Loads images into the browser's cache before they are first drawn. */
 export const ImagePrecache = {
   /**
-   * Completes when the image is decoded or has failed. A failure is logged and recorded silently
+   * Completes when the image has loaded or has failed. A failure is logged and recorded silently
    * (non-fatal, "image failed to precache"), so start-up never stops because of it.
    */
   async precacheImage(
@@ -16,9 +30,10 @@ export const ImagePrecache = {
     createImage: () => HTMLImageElement = () => new Image(),
   ): Promise<void> {
     const image = createImage();
+    const done = loaded(image);
     image.src = source;
     try {
-      await image.decode();
+      await done;
     } catch (error) {
       Logger.named('image precache').dbg(`[!] ${failureContext}: ${source} (${String(error)})`);
       crashReporting.recordError(error, error instanceof Error ? (error.stack ?? '') : '', {
