@@ -2,12 +2,11 @@ import {
   createContext,
   useContext,
   useId,
-  useLayoutEffect,
   useRef,
-  useState,
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { useElementSize } from '../layouts/use_element_size';
 
 export interface ShimmerGradient {
   /** Alignments: −1 is the left or top edge, 1 the right or bottom edge. */
@@ -33,24 +32,7 @@ export function Shimmer({
 }) {
   const gradientId = useId();
   const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = (): void => {
-      const width = element.clientWidth;
-      const height = element.clientHeight;
-      setSize((old) =>
-        old && old.width === width && old.height === height ? old : { width, height },
-      );
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const size = useElementSize(ref);
 
   const w = size?.width ?? 0;
   const h = size?.height ?? 0;

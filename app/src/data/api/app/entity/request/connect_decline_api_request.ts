@@ -1,28 +1,7 @@
-import { SignedApiRequest, type HttpParameters } from '../../../base/http_request';
-import { SECRET_MASK } from '../../../base/text_forms';
+import { InviteCodeApiRequest } from './invite_code_api_request';
 
-export class ConnectDeclineApiRequest extends SignedApiRequest {
-  constructor(
-    token: string,
-    readonly inviteCode: string,
-  ) {
-    super(token);
-  }
-
-  override get parameters(): HttpParameters {
-    return { invite_code: this.inviteCode };
-  }
-
-  /** The invite code pairs whoever presents it: a secret like the token. */
-  override get secretParameterKeys(): readonly string[] {
-    return ['invite_code'];
-  }
-
+export class ConnectDeclineApiRequest extends InviteCodeApiRequest {
   protected override get recordName(): string {
     return 'ConnectDeclineApiRequest';
-  }
-
-  protected override fieldsText(): string {
-    return `, inviteCode=${SECRET_MASK}`;
   }
 }
