@@ -5,7 +5,7 @@ import { usePhones } from '../support/phones.js';
 describe('start-up', () => {
   const phones = usePhones();
 
-  it('on a new device makes an account, starts a session and opens the first-run pages', async () => {
+  it('on a new device makes an account and walks the first-run pages to the first name card', async () => {
     const context = await phones.newContext();
     const page = await context.newPage();
     await page.goto('/');
@@ -17,6 +17,17 @@ describe('start-up', () => {
     expect(await settled.getAttribute('data-page')).toBe('page.intro');
     const accountId = await storedAccountId(page);
     expect(accountId).toMatch(/\S{8,}/);
+
+    const steps: readonly [string, string][] = [
+      ['intro', 'Continue'],
+      ['gender_settings', 'Girl'],
+      ['lastname_settings', 'Skip'],
+      ['tutorial_swipe', 'Continue'],
+    ];
+    for (const [type, button] of steps) {
+      await topPage(page, type).getByRole('button', { name: button }).click();
+    }
+    expect(await waitForNameCard(page)).toMatch(/\S/);
   });
 
   it('with the first-run pages done opens on the top name of the server’s queue', async () => {
