@@ -1,0 +1,29 @@
+import { lazy, Suspense, type ComponentType, type JSX } from 'react';
+
+const loaders: (() => Promise<unknown>)[] = [];
+
+/**
+ * A page whose code is fetched the first time it is shown, so that screens off the way to the
+ * first card stay out of the initial download. It draws nothing until its code has arrived.
+ */
+export function lazyPage<P extends JSX.IntrinsicAttributes>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  const fetchPage = () => (loading ??= load().then((component) => ({ default: component })));
+  loaders.push(fetchPage);
+  const Loaded = lazy(fetchPage);
+  function LazyPage(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  }
+  return LazyPage;
+}
+
+/** Fetches every lazy page's code ahead of its first visit (meant for idle time). */
+export function preloadLazyPages(): Promise<unknown> {
+  return Promise.allSettled(loaders.map((fetchPage) => fetchPage()));
+}
