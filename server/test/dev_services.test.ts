@@ -84,7 +84,7 @@ describe('link service', () => {
     expect(Buffer.from(id, 'base64url').length * 8).toBeGreaterThanOrEqual(80);
     const redirect = await fetch(answer.shortLink, { redirect: 'manual' });
     expect(redirect.status).toBe(302);
-    expect(redirect.headers.get('location')).toBe(link);
+    expect(redirect.headers.get('location')).toBe(new URL(link).href);
     expect((await fetch(`${base}/l/nope`, { redirect: 'manual' })).status).toBe(404);
   });
 
