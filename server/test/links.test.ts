@@ -4,7 +4,6 @@ import { LocalPushHub } from '../src/dev/push_hub.js';
 import {
   Caller,
   enterAccount,
-  pair,
   sqliteOf,
   startTestServer,
   type TestAccount,

@@ -72,7 +72,9 @@ const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/;
  * header, and the invite code it carries, if any.
  */
 export function checkTarget(link: string, targets: LinkTargets): TargetCheck {
-  if (/[\u0000-\u001f\u007f]/.test(link)) return { ok: false, reason: 'control characters' };
+  // The URL parser would drop tabs and line breaks silently; such a link is refused instead.
+  const hasControl = [...link].some((char) => char < ' ' || char === '\u007f');
+  if (hasControl) return { ok: false, reason: 'control characters' };
   let url: URL;
   try {
     url = new URL(link);
