@@ -99,16 +99,16 @@ describe('link service', () => {
 
 describe('development settings', () => {
   it.each([
-    ['localhost:8787', { development: true, webSiteHost: 'localhost:8787' }],
-    ['127.0.0.1:9000', { development: true, webSiteHost: '127.0.0.1:9000' }],
-    ['tavrin.example:8787', { development: true }],
+    ['localhost:8787', { webSiteHost: 'localhost:8787' }],
+    ['127.0.0.1:9000', { webSiteHost: '127.0.0.1:9000' }],
+    ['tavrin.example:8787', {}],
   ])('points a build opened at %s back at this server', async (host, expected) => {
     const answer = await test.server.inject({
       method: 'GET',
       url: '/config.json',
       headers: { host },
     });
-    expect(answer.json()).toEqual(expected);
+    expect(answer.json()).toEqual({ development: true, developmentServices: true, ...expected });
   });
 });
 

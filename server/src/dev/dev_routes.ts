@@ -36,8 +36,8 @@ export async function devRoutes(server: FastifyInstance, services: DevServices) 
   // whatever loopback address and port it was opened on.
   server.get('/config.json', async (request) =>
     LOOPBACK.test(request.hostname)
-      ? { development: true, webSiteHost: request.host }
-      : { development: true },
+      ? { development: true, developmentServices: true, webSiteHost: request.host }
+      : { development: true, developmentServices: true },
   );
 
   server.get<{ Querystring: { token: string } }>(

@@ -1,10 +1,11 @@
 import { Api } from '../../data/api/app/api';
-import { AccountsGatewayImpl } from '../../data/gateways/account_gateway';
+import { AccountsGatewayImpl, type IAccountsGateway } from '../../data/gateways/account_gateway';
 import { EnvironmentGatewayImpl } from '../../data/gateways/environment_gateway';
 import { SettingsGatewayImpl } from '../../data/gateways/settings_gateway';
 import { AppPreferences } from '../../data/preferences/app/app_preferences';
 import type { PreferenceStores } from '../../data/preferences/app/app_preferences';
 import type { Platform } from '../../platform/platform';
+import type { SessionKey } from '../../platform/ports/session_key';
 import type { AppSettings } from '../../settings';
 import { MethodChannelSyncablePreferences } from '../../syncable_preferences/method_channel_syncable_preferences';
 import { ActionUtils, isConnected } from '../../utils/actions';
@@ -33,6 +34,24 @@ export function errorDetailsOf(platform: Platform): () => Promise<string> {
 }
 
 /**
+ * Tells the platform the api key of every ticket, before anything else of the session start
+ * runs: our server's link service and live stream of pushes sign their requests with it.
+ */
+export function sharingTicketKeys(
+  gateway: IAccountsGateway,
+  sessionKey: SessionKey,
+): IAccountsGateway {
+  return {
+    getAccount: () => gateway.getAccount(),
+    async getTicket(account, bundle, platform) {
+      const ticket = await gateway.getTicket(account, bundle, platform);
+      if (!ticket.isError) sessionKey.set(ticket.value.token);
+      return ticket;
+    },
+  };
+}
+
+/**
  * The start-up gateways, each with its own Api, preferences and loggers (they share nothing).
  */
 export function startupGateways(
@@ -43,11 +62,14 @@ export function startupGateways(
   const server = { baseUrl: settings.apiBaseUrl };
   const prefix = settings.preferenceKeyPrefix;
   return {
-    accountsGateway: new AccountsGatewayImpl(
-      new Api(Logger.named('api accounts'), server),
-      new AppPreferences(Logger.named('prefs accounts'), stores, prefix),
-      Logger.named('gateway accounts'),
-      settings.supportMail,
+    accountsGateway: sharingTicketKeys(
+      new AccountsGatewayImpl(
+        new Api(Logger.named('api accounts'), server),
+        new AppPreferences(Logger.named('prefs accounts'), stores, prefix),
+        Logger.named('gateway accounts'),
+        settings.supportMail,
+      ),
+      platform.sessionKey,
     ),
     settingsGateway: new SettingsGatewayImpl(
       new Api(Logger.named('api settings'), server),
