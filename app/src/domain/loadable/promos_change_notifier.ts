@@ -1,8 +1,8 @@
 import type { Logger } from '../../utils/logger';
 import type { App } from '../app/app';
-import { PromoInvitePartner, PromoRateUs } from '../entities/promo';
-import type { IPromo } from '../entities/promo';
-import { ChangeNotifier } from './change_notifier';
+import { PromoInvitePartner, PromoRateUs } from '../../model/promo';
+import type { IPromo } from '../../model/promo';
+import { ChangeNotifier } from '../../model/change_notifier';
 
 /**
  * Counts the swipes of the session and decides when the deck shows a promo card in place of the
