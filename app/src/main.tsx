@@ -3,7 +3,7 @@ import { appLifecycle, platform, retryPopup } from './platform/index';
 import { AppWidget } from './presentation/app/app_widget';
 import { createApp } from './composition_root';
 import './resources/src/styles.css';
-import { loadRuntimeSettings } from './settings';
+import { loadRuntimeSettings } from './settings/config_json';
 import { FirebaseUtils } from './presentation/app_startup/firebase_utils';
 import { CustomHttpOverrides } from './utils/http_overrides';
 import { ImagePrecache } from './presentation/app_startup/image_precache';
