@@ -56,7 +56,10 @@ const layerRules = layers.flatMap(({ name, path, may, testsMay = [] }) => [
     comment: `tests of ${name} import what ${name} may, the fakes and the adapters`,
     severity: 'error',
     from: { path: `${path}.*${test}` },
-    to: { path: src, pathNot: either([path, ...may, ...testsMay, fakes, adapters, platformRecord]) },
+    to: {
+      path: src,
+      pathNot: either([path, ...may, ...testsMay, fakes, adapters, platformRecord]),
+    },
   },
 ]);
 
