@@ -7,7 +7,7 @@ import {
   WORKER_OPENED,
   WORKER_PUSH,
   type WorkerPushMessage,
-} from '../platform/web/push_worker_messages';
+} from '../platform/ports/push_worker_messages';
 
 export interface WorkerClient {
   readonly visibilityState: DocumentVisibilityState;

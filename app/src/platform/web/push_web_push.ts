@@ -12,7 +12,7 @@ import {
   readPushData,
   WORKER_OPENED,
   WORKER_PUSH,
-} from './push_worker_messages';
+} from '../ports/push_worker_messages';
 
 const WORKER_WAIT_MS = 10_000;
 
