@@ -1,5 +1,6 @@
 import { Api } from './data/api/app/api';
-import { AccountsGatewayImpl, type IAccountsGateway } from './data/gateways/account_gateway';
+import { AccountsGatewayImpl } from './data/gateways/account_gateway';
+import { sharingTicketKeys } from './data/gateways/session_key_sharing';
 import { DeepLinksGatewayImpl } from './data/gateways/deeplink_gateway';
 import { EnvironmentGatewayImpl } from './data/gateways/environment_gateway';
 import { InviteGatewayImpl } from './data/gateways/invites_gateway';
@@ -13,30 +14,11 @@ import { App } from './domain/app/index';
 import { ActionUtils, isConnected } from './domain/services/actions';
 import { Analytics } from './domain/services/analytics';
 import type { Platform } from './platform/platform';
-import type { SessionKey } from './platform/ports/session_key';
 import { Strings } from './resources/src/strings';
 import type { AppSettings } from './settings';
 import { Sharing } from './sharing/sharing';
 import { MethodChannelSyncablePreferences } from './syncable_preferences/method_channel_syncable_preferences';
 import { Logger } from './utils/logger';
-
-/**
- * Tells the platform the api key of every ticket, before anything else of the session start
- * runs: our server's link service and live stream of pushes sign their requests with it.
- */
-export function sharingTicketKeys(
-  gateway: IAccountsGateway,
-  sessionKey: SessionKey,
-): IAccountsGateway {
-  return {
-    getAccount: () => gateway.getAccount(),
-    async getTicket(account, bundle, platform) {
-      const ticket = await gateway.getTicket(account, bundle, platform);
-      if (!ticket.isError) sessionKey.set(ticket.value.token);
-      return ticket;
-    },
-  };
-}
 
 /**
  * Builds the one App over the platform: the preference stores once (a second synchronised store

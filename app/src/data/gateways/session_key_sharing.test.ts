@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { sharingTicketKeys } from './composition_root';
-import { Result } from './data/api/base/result';
-import type { IAccountsGateway } from './data/gateways/account_gateway';
-import { Account } from './model/account';
-import type { Ticket } from './model/ticket';
-import { SessionKeyHolder } from './platform/ports/session_key';
+import { Result } from '../api/base/result';
+import type { IAccountsGateway } from './account_gateway';
+import { sharingTicketKeys } from './session_key_sharing';
+import { Account } from '../../model/account';
+import type { Ticket } from '../../model/ticket';
+import { SessionKeyHolder } from '../../platform/ports/session_key';
 
 describe('sharingTicketKeys', () => {
   it('hands the platform each new ticket’s key and keeps it when a session start fails', async () => {
