@@ -4,6 +4,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ApiClient } from '../support/api.js';
 import {
+  adoptAccount,
   deckCentre,
   nameIdOf,
   newAccount,
@@ -123,5 +124,75 @@ describe('in production mode', () => {
     expect(devServices).toEqual([]);
     await inviterContext.close();
     await invitedDevice.context.close();
+  });
+});
+
+describe('Web Push in production mode', () => {
+  it('brings a match to the partner’s push service, and its worker shows it and opens the app with it', async () => {
+    const me = await newAccount(server.baseUrl, 'boy');
+    const partner = await newAccount(server.baseUrl, 'boy');
+    await me.pairWith(partner);
+    // Headless Chromium has no push service to subscribe with: the browser's subscription is made here.
+    const subscription = standIn.subscribe();
+    await partner.registerDevice(subscription.token);
+
+    // The partner's phone has run the app once; its worker is installed, the app is closed.
+    const partnerContext = await newPhoneContext(browser, server.baseUrl);
+    await partnerContext.grantPermissions(['notifications'], { origin: server.baseUrl });
+    await adoptAccount(partnerContext, partner.accountId);
+    const first = await partnerContext.newPage();
+    await first.goto('/');
+    await waitForNameCard(first);
+    await waitForServiceWorker(first);
+    await first.close();
+
+    const myDevice = await openDevice(browser, me);
+    const name = await waitForNameCard(myDevice.page);
+    await partner.sendMark(await nameIdOf(me, name), 'like');
+    const arriving = standIn.next();
+    await myDevice.touch.flingRight(await deckCentre(myDevice.page));
+    const payload = standIn.open(await arriving, subscription) as Record<string, string>;
+    expect(payload).toEqual({
+      type: '3',
+      title: 'It’s a match!',
+      message: `You and your partner both like ${name}.`,
+    });
+
+    // The push service hands the message to the partner's browser.
+    const blank = await partnerContext.newPage();
+    const devtools = await partnerContext.newCDPSession(blank);
+    const registrationId = new Promise<string>((resolve) => {
+      devtools.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const ours = registrations.find((entry) => entry.scopeURL === `${server.baseUrl}/`);
+        if (ours) resolve(ours.registrationId);
+      });
+    });
+    await devtools.send('ServiceWorker.enable');
+    await devtools.send('ServiceWorker.deliverPushMessage', {
+      origin: server.baseUrl,
+      registrationId: await registrationId,
+      data: JSON.stringify(payload),
+    });
+    const app = await partnerContext.newPage();
+    await app.goto('/');
+    await waitForNameCard(app);
+    const shown = await app.evaluate(async () =>
+      (await (await navigator.serviceWorker.ready).getNotifications()).map((notification) => ({
+        title: notification.title,
+        body: notification.body,
+        data: notification.data as unknown,
+      })),
+    );
+    expect(shown).toEqual([{ title: 'It’s a match!', body: payload.message, data: payload }]);
+
+    // A tap on it brings the app forward on its matches.
+    const [worker] = partnerContext.serviceWorkers();
+    await worker?.evaluate(`(async () => {
+      const [notification] = await self.registration.getNotifications();
+      self.dispatchEvent(new NotificationEvent('notificationclick', { notification }));
+    })()`);
+    await topPage(app, 'matches').waitFor({ timeout: 10_000 });
+    await partnerContext.close();
+    await myDevice.context.close();
   });
 });
