@@ -1,7 +1,7 @@
 import { readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { newAccount, topPage, waitForNameCard } from '../support/app.js';
+import { deckCentre, newAccount, topPage, waitForNameCard } from '../support/app.js';
 import { launchChromium } from '../support/browser.js';
 import { openDevice } from '../support/device.js';
 import { usePhones } from '../support/phones.js';
@@ -80,6 +80,27 @@ describe('the installable app', () => {
     await device.context.setOffline(false);
     await error.getByRole('button', { name: 'Try Again' }).click();
     expect(await waitForNameCard(page)).toMatch(/\S/);
+  });
+
+  it('shows the retry popup offline with its connectivity text and warning animation', async () => {
+    const device = await phones.open(await newAccount(phones.baseUrl));
+    const page = device.page;
+    await waitForNameCard(page);
+    await waitForServiceWorker(page);
+    await waitForNameCard(page);
+    // The popup's animation was never needed online: it comes from the cache.
+    const fetched = await page.evaluate(() =>
+      performance.getEntriesByType('resource').some((entry) => entry.name.includes('warning.json')),
+    );
+    expect(fetched).toBe(false);
+    await device.context.setOffline(true);
+    await device.touch.flingRight(await deckCentre(page));
+    const popup = page.getByRole('dialog');
+    await popup.waitFor();
+    expect(await popup.innerText()).toContain(
+      'Something went wrong.\nPlease check your internet\nconnection.',
+    );
+    await popup.locator('svg path').first().waitFor();
   });
 
   it('keeps a running session on its build and takes a new build on the next launch', async () => {
