@@ -178,3 +178,24 @@ describe('a flood from one client', () => {
     expect(kept !== null && hub.has(kept)).toBe(true);
   });
 });
+
+describe('production short links', () => {
+  it('lead to the web site only, never to this machine', async () => {
+    const production = await startTestServer({ mode: 'production', webSiteHost: SITE });
+    try {
+      const entered = await new Caller(production.server).post('enter', { id: 'production-owner' });
+      const owner = new Caller(production.server, String(entered.body.api_key));
+      const code = String((await owner.post('get_invite_code')).body.invite_code);
+      const statuses = [];
+      for (const site of ['http://localhost:5173', 'http://127.0.0.1:8787', `https://${SITE}`]) {
+        const made = await owner.request('POST', '/api/v3/links/', {
+          link: inviteLink(code, site),
+        });
+        statuses.push(made.status);
+      }
+      expect(statuses).toEqual([400, 400, 200]);
+    } finally {
+      await production.stop();
+    }
+  });
+});
