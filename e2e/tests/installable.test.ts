@@ -1,11 +1,11 @@
-import { readFile, rm } from 'node:fs/promises';
+import { readdir, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { deckCentre, newAccount, topPage, waitForNameCard } from '../support/app.js';
 import { launchChromium } from '../support/browser.js';
 import { openDevice } from '../support/device.js';
 import { usePhones } from '../support/phones.js';
-import { startServer } from '../support/server.js';
+import { appDist, startServer } from '../support/server.js';
 import {
   buildAgainInto,
   copyOfApp,
@@ -49,6 +49,13 @@ describe('the installable app', () => {
         ]);
       }
     }
+    // Everything the app draws is in the worker's precache, every animation included.
+    const precache = await (await page.request.get('/sw.js')).text();
+    const drawn = (await readdir(join(appDist, 'assets'), { recursive: true }))
+      .filter((file) => /\.(json|png|svg|woff2)$/.test(file))
+      .map((file) => `assets/${file}`);
+    expect(drawn.filter((file) => !precache.includes(`"${file}"`))).toEqual([]);
+    expect(drawn.filter((file) => file.startsWith('assets/animations/')).length).toBeGreaterThan(5);
     const worker = await waitForServiceWorker(page);
     expect(worker).toBe(`${phones.baseUrl}/sw.js`);
     expect(await page.evaluate(async () => (await navigator.serviceWorker.ready).scope)).toBe(
@@ -76,6 +83,8 @@ describe('the installable app', () => {
     await error.locator('svg path').first().waitFor();
     // Only the server's answers were missing: every file of the app came from the cache.
     expect(failed.filter((path) => !/^\/(api|dev)\/|^\/config\.json$/.test(path))).toEqual([]);
+    // No server answer is kept in the cache.
+    expect(failed).toContain('/api/v3/account/enter/');
 
     await device.context.setOffline(false);
     await error.getByRole('button', { name: 'Try Again' }).click();
