@@ -1,6 +1,6 @@
-import { execFileSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
+import { setPriority, tmpdir } from 'node:os';
 import { cp, mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { appDist, repositoryRoot } from './server.js';
@@ -26,27 +26,28 @@ export async function copyOfApp(settings?: Record<string, unknown>): Promise<str
   return folder;
 }
 
-/** Builds the app again with another build number, into `folder` (replacing what is there). */
+/**
+ * Builds the app again with another build number, into `folder` (replacing what is there). The
+ * build runs at the lowest priority, so that journeys timing frames beside it are not slowed.
+ */
 export async function buildAgainInto(folder: string, buildNumber: string): Promise<void> {
   const built = await mkdtemp(join(tmpdir(), 'tavrin-build-'));
   try {
-    execFileSync(
+    const vite = join(repositoryRoot, 'node_modules', 'vite', 'bin', 'vite.js');
+    const child = spawn(
       process.execPath,
-      [
-        join(repositoryRoot, 'node_modules', 'vite', 'bin', 'vite.js'),
-        'build',
-        '--outDir',
-        built,
-        '--emptyOutDir',
-        '--logLevel',
-        'error',
-      ],
+      [vite, 'build', '--outDir', built, '--emptyOutDir', '--logLevel', 'error'],
       {
         cwd: join(repositoryRoot, 'app'),
         env: { ...process.env, VITE_BUILD_NUMBER: buildNumber },
-        stdio: 'pipe',
+        stdio: ['ignore', 'ignore', 'pipe'],
       },
     );
+    if (child.pid !== undefined) setPriority(child.pid, 19);
+    let errors = '';
+    child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+    if (code !== 0) throw new Error(`the second build failed: ${errors}`);
     await rm(folder, { recursive: true, force: true });
     await cp(built, folder, { recursive: true });
   } finally {
