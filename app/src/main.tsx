@@ -8,6 +8,8 @@ import { FirebaseUtils } from './presentation/app_startup/firebase_utils';
 import { CustomHttpOverrides } from './utils/http_overrides';
 import { ImagePrecache } from './presentation/app_startup/image_precache';
 import { setLogSink } from './utils/logger';
+import { preloadLazyPages } from './presentation/app_navigation/lazy_page';
+import { idleAfterAnimations, nextIdle } from './presentation/app_startup/idle_work';
 
 /** The longest stretch of printing at a time, ms: a task that arrives meanwhile waits that long. */
 const PRINT_SLICE_MS = 4;
@@ -54,7 +56,14 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   document.title = 'Tavrin';
-  installServiceWorker();
+  // What no first screen needs waits for it: the offline cache would otherwise download every
+  // file of the app, and the other screens' code be evaluated, on the way to the first card.
+  const afterFirstScreen = () => {
+    void idleAfterAnimations(document).then(() => {
+      installServiceWorker();
+      return preloadLazyPages(nextIdle);
+    });
+  };
   createRoot(root, {
     onCaughtError: (error) => reportToolkitError('render error', error),
     onUncaughtError: (error) => reportToolkitError('render error', error),
@@ -64,6 +73,7 @@ async function main(): Promise<void> {
       lifecycle={appLifecycle}
       retryPopup={retryPopup}
       systemStyle={platform}
+      onFirstScreen={afterFirstScreen}
     />,
   );
 }

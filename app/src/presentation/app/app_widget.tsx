@@ -13,14 +13,27 @@ export interface AppWidgetProps {
   readonly retryPopup: RetryPopupSlot;
   /** Where the system bars are styled. */
   readonly systemStyle: SystemStyleServices;
+  /** Called once the start has drawn its first screen (see `FirstScreenWatch`). */
+  readonly onFirstScreen?: () => void;
 }
 
 /** The root: the App and its values provided to the home page (themes follow the system). */
-export function AppWidget({ createApp, lifecycle, retryPopup, systemStyle }: AppWidgetProps) {
+export function AppWidget({
+  createApp,
+  lifecycle,
+  retryPopup,
+  systemStyle,
+  onFirstScreen,
+}: AppWidgetProps) {
   return (
     <AppProvider create={createApp}>
       <AppStreamsProvider>
-        <AppHomeWidget lifecycle={lifecycle} retryPopup={retryPopup} systemStyle={systemStyle} />
+        <AppHomeWidget
+          lifecycle={lifecycle}
+          retryPopup={retryPopup}
+          systemStyle={systemStyle}
+          onFirstScreen={onFirstScreen}
+        />
       </AppStreamsProvider>
     </AppProvider>
   );

@@ -10,10 +10,16 @@ export interface AppHomeWidgetProps {
   readonly lifecycle: AppLifecycle;
   readonly retryPopup: RetryPopupSlot;
   readonly systemStyle: SystemStyleServices;
+  readonly onFirstScreen?: () => void;
 }
 
 /** The root page: the lifecycle observer, the page stack and the host of the retry popups. */
-export function AppHomeWidget({ lifecycle, retryPopup, systemStyle }: AppHomeWidgetProps) {
+export function AppHomeWidget({
+  lifecycle,
+  retryPopup,
+  systemStyle,
+  onFirstScreen,
+}: AppHomeWidgetProps) {
   const { deviceFacts } = systemStyle;
   // A change of the system's brightness builds the page again, and so restyles the bars.
   const listenBrightness = useCallback(
@@ -28,7 +34,7 @@ export function AppHomeWidget({ lifecycle, retryPopup, systemStyle }: AppHomeWid
   return (
     <main className="tv-home">
       <AppLifecycleWidget lifecycle={lifecycle} systemStyle={systemStyle} />
-      <AppNavigationWidget lifecycle={lifecycle} />
+      <AppNavigationWidget lifecycle={lifecycle} onFirstScreen={onFirstScreen} />
       <RetryPopupHost slot={retryPopup} />
     </main>
   );
