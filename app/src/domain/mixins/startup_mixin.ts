@@ -8,6 +8,7 @@ import { AppPages } from '../../model/app_page';
 import { Gender, Genders } from '../../model/gender';
 import { PushType } from '../../model/push';
 import type { Push } from '../../model/push';
+import type { Info } from '../../model/info';
 import { UserSession } from '../../model/session';
 import { NavigationState } from '../states/navigation_state';
 
@@ -42,6 +43,22 @@ declare module '../app/app' {
   interface App extends StartupMixin {}
 }
 
+/**
+ * The account facts asked for as soon as a start has its ticket, beside the push token's
+ * registration: a read with no effect, whose answer the same start's refresh takes once the
+ * registration has succeeded. Any other end of the start drops it.
+ */
+const infoAhead = new WeakMap<
+  App,
+  { readonly token: string; readonly info: Promise<Result<Info>> }
+>();
+
+function takeInfoAhead(app: App, token: string): Promise<Result<Info>> | null {
+  const ahead = infoAhead.get(app);
+  infoAhead.delete(app);
+  return ahead?.token === token ? ahead.info : null;
+}
+
 const startupMixin: StartupMixin & ThisType<App> = {
   async _start({ partnerChanged = false, retry = false } = {}) {
     this.logger.dbg(`[*] ${retry ? 'start (retry)' : 'start'}`);
@@ -51,11 +68,13 @@ const startupMixin: StartupMixin & ThisType<App> = {
     const started: Result<void> =
       !retry || !this.session ? await this._startSession() : Result.value(undefined);
     if (started.isError) {
+      infoAhead.delete(this);
       await this._showSplash({ errorResult: started });
       return;
     }
     const inviteCode = await this.deepLinksGateway.initialInvite;
     if (inviteCode) {
+      infoAhead.delete(this);
       await this._showInitialInvite(inviteCode);
       return;
     }
@@ -73,6 +92,7 @@ const startupMixin: StartupMixin & ThisType<App> = {
     this.logger.dbg('[*] start session');
     const startedAt = Date.now();
     this.session = null;
+    infoAhead.delete(this);
     await this.settingsGateway.resetBackgroundPushes();
     const bundle = await this.environmentGateway.getAppBundle();
     this.logger.dbg(`[*] start session: bundle: ${String(bundle)}`);
@@ -80,11 +100,14 @@ const startupMixin: StartupMixin & ThisType<App> = {
     this.logger.dbg(`[*] start session: platform: ${String(platform)}`);
     const account = await this.accountsGateway.getAccount();
     this.logger.dbg(`[*] start session: account: ${account.toString()}`);
+    // The push token does not depend on the ticket: it is read while the ticket is on its way.
+    const pushTokenRead = this.pushesGateway.pushToken;
     const ticketResult = await this.accountsGateway.getTicket(account, bundle, platform);
     if (ticketResult.isError) return ticketResult;
     const ticket = ticketResult.value;
     this.logger.dbg(`[*] start session: ticket: ${ticket.toString()}`);
-    const pushToken = await this.pushesGateway.pushToken;
+    infoAhead.set(this, { token: ticket.token, info: this.settingsGateway.getInfo(ticket.token) });
+    const pushToken = await pushTokenRead;
     const registered = await this.settingsGateway.updatePushToken(
       ticket.id,
       ticket.token,
@@ -110,7 +133,7 @@ const startupMixin: StartupMixin & ThisType<App> = {
     if (required.isError) return required;
     const session = required.value;
     const token = session.ticket.token;
-    const infoResult = await this.settingsGateway.getInfo(token);
+    const infoResult = await (takeInfoAhead(this, token) ?? this.settingsGateway.getInfo(token));
     if (infoResult.isError) return infoResult;
     const info = infoResult.value;
 
