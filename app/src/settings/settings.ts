@@ -142,7 +142,7 @@ function checkedUrl(text: string): string {
 }
 
 function applyDevelopmentSwitch(development: boolean): void {
-  setDefaultLogLevel(development ? LogLevel.INFO : LogLevel.OFF);
+  setDefaultLogLevel(development ? LogLevel.INFO : LogLevel.SEVERE);
 }
 
 export const buildLayer = { source: 'build', values: buildTimeOverrides(import.meta.env) };

@@ -148,7 +148,8 @@ export class App {
       await this._initializeSubscriptions();
       await this._start();
     } catch (error) {
-      this.logger.dbg(`[!] [initialize] ${String(error)}`);
+      // Off the splash with "Try Again", never frozen on it.
+      await this._failStart(error);
     }
   }
 

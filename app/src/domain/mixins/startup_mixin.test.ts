@@ -188,6 +188,34 @@ describe('a start', () => {
     );
   });
 
+  it('ends on the splash error page, writing nothing, when the synchronised store cannot be read', async () => {
+    returningUser({ intro: true, lastName: true, tutorial: true });
+    const before = new Map(fixture.platform.syncableChannel.values);
+    fixture.platform.syncableChannel.readFailure = new Error('store down');
+    const target = await started();
+    expect(stack(target)).toEqual([AppPageType.splash_error]);
+    expect(script.count('enter')).toBe(0);
+    expect(fixture.platform.syncableChannel.values).toEqual(before);
+  });
+
+  it('ends a start that throws on the splash error page, logged at error level and reported', async () => {
+    const failure = new Error('store closed');
+    fixture.platform.localStore.reload = () => Promise.reject(failure);
+    const target = fixture.create();
+    app = target;
+    // The level of shipped builds, where debug lines are off.
+    target.logger.level = LogLevel.SEVERE;
+    lines.length = 0;
+    await settle();
+    expect(stack(target)).toEqual([AppPageType.splash_error]);
+    expect(lines.filter((line) => line.includes(' [app] '))).toEqual([
+      expect.stringMatching(/\[!\] \[start\] Error: store closed$/),
+    ]);
+    expect(fixture.platform.crashReporting.calls).toEqual([
+      ['recordError', failure, failure.stack, { fatal: false, context: 'start' }],
+    ]);
+  });
+
   it('fails the start when the server refuses the push token, and keeps no token', async () => {
     script.setDeviceId = { success: false, reason: 'ERR' };
     const target = await started();

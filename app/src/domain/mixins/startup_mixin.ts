@@ -24,7 +24,10 @@ const RELATION_PUSHES: ReadonlySet<PushType> = new Set([
 ]);
 
 export interface StartupMixin {
+  /** Never throws: whatever fails ends on the splash error page. */
   _start(options?: { partnerChanged?: boolean; retry?: boolean }): Promise<void>;
+  /** Ends a start that threw: logged, reported, and the splash error page with "Try Again". */
+  _failStart(error: unknown): Promise<void>;
   _startSession(): Promise<Result<void>>;
   _refreshSession(partnerChanged: boolean): Promise<Result<void>>;
   /** Given the time spent in the background, in milliseconds. */
@@ -42,30 +45,52 @@ declare module '../app/app' {
   interface App extends StartupMixin {}
 }
 
+/** The steps of a start; anything they throw is the caller's to report. */
+async function startSteps(
+  app: App,
+  { partnerChanged = false, retry = false }: { partnerChanged?: boolean; retry?: boolean },
+): Promise<void> {
+  app.logger.dbg(`[*] ${retry ? 'start (retry)' : 'start'}`);
+  if (!retry) Analytics.logAppOpen();
+  await app._showSplash();
+  if (retry) await delay(RETRY_START_DELAY_MS);
+  const started: Result<void> =
+    !retry || !app.session ? await app._startSession() : Result.value(undefined);
+  if (started.isError) {
+    await app._showSplash({ errorResult: started });
+    return;
+  }
+  const inviteCode = await app.deepLinksGateway.initialInvite;
+  if (inviteCode) {
+    await app._showInitialInvite(inviteCode);
+    return;
+  }
+  const refreshed = await app._refreshSession(partnerChanged);
+  if (refreshed.isError) {
+    await app._showSplash({ errorResult: refreshed });
+    return;
+  }
+  if (app.session) Analytics.logAppStarted(app.session);
+  await app._showHome();
+}
+
 const startupMixin: StartupMixin & ThisType<App> = {
-  async _start({ partnerChanged = false, retry = false } = {}) {
-    this.logger.dbg(`[*] ${retry ? 'start (retry)' : 'start'}`);
-    if (!retry) Analytics.logAppOpen();
-    await this._showSplash();
-    if (retry) await delay(RETRY_START_DELAY_MS);
-    const started: Result<void> =
-      !retry || !this.session ? await this._startSession() : Result.value(undefined);
-    if (started.isError) {
-      await this._showSplash({ errorResult: started });
-      return;
+  async _start(options = {}) {
+    try {
+      await startSteps(this, options);
+    } catch (error) {
+      await this._failStart(error);
     }
-    const inviteCode = await this.deepLinksGateway.initialInvite;
-    if (inviteCode) {
-      await this._showInitialInvite(inviteCode);
-      return;
+  },
+
+  async _failStart(error) {
+    this.logger.error(`[!] [start] ${String(error)}`);
+    Analytics.recordError(error, 'start');
+    try {
+      await this._showSplash({ errorResult: Result.fromThrown(error) });
+    } catch (shown) {
+      this.logger.error(`[!] [start] no error page: ${String(shown)}`);
     }
-    const refreshed = await this._refreshSession(partnerChanged);
-    if (refreshed.isError) {
-      await this._showSplash({ errorResult: refreshed });
-      return;
-    }
-    if (this.session) Analytics.logAppStarted(this.session);
-    await this._showHome();
   },
 
   async _startSession() {
@@ -78,7 +103,9 @@ const startupMixin: StartupMixin & ThisType<App> = {
     this.logger.dbg(`[*] start session: bundle: ${String(bundle)}`);
     const platform = await this.environmentGateway.getAppPlatform();
     this.logger.dbg(`[*] start session: platform: ${String(platform)}`);
-    const account = await this.accountsGateway.getAccount();
+    const accountResult = await this.accountsGateway.getAccount();
+    if (accountResult.isError) return accountResult;
+    const account = accountResult.value;
     this.logger.dbg(`[*] start session: account: ${account.toString()}`);
     const ticketResult = await this.accountsGateway.getTicket(account, bundle, platform);
     if (ticketResult.isError) return ticketResult;

@@ -7,9 +7,12 @@ export class FakeSyncableChannel implements SyncableChannel {
   writeAnswer: unknown = null;
   /** When set, every call rejects with it. */
   failure: Error | null = null;
+  /** When set, "readString" rejects with it while writes still work. */
+  readFailure: Error | null = null;
 
   async invokeMethod(method: string, argument?: unknown): Promise<unknown> {
     if (this.failure) throw this.failure;
+    if (this.readFailure && method === 'readString') throw this.readFailure;
     switch (method) {
       case 'readString':
         return this.values.get(String(argument)) ?? null;
