@@ -156,6 +156,15 @@ describe('loadRuntimeSettings', () => {
     expect(settings.preferenceKeyPrefix).toBe('app.tavrin');
   });
 
+  it("keeps the build's preference key prefix whatever config.json says", async () => {
+    const settings = await loadRuntimeSettings({
+      pageUrl: 'http://localhost:8787/',
+      fetch: serving(200, '{"preferenceKeyPrefix":"com.other","socialHandle":"@x"}').fetch,
+    });
+    expect(settings.preferenceKeyPrefix).toBe('app.tavrin');
+    expect(settings.socialHandle).toBe('@x');
+  });
+
   it('keeps the defaults when config.json never arrives', async () => {
     const settings = await loadRuntimeSettings({
       pageUrl: 'http://localhost:8787/',
