@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { InviteLinks, ShortLinkParameters } from '../ports/invite_links';
+import { fetchWithTimeouts } from '../../utils/http_overrides';
 
 /** Asks a link service over HTTP for the short form of a deep link. */
 export class LinkServiceClient {
@@ -7,7 +8,7 @@ export class LinkServiceClient {
   constructor(private readonly endpoint: () => string) {}
 
   async shorten(parameters: ShortLinkParameters): Promise<string> {
-    const response = await fetch(this.endpoint(), {
+    const response = await fetchWithTimeouts(this.endpoint(), {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       // The development service needs only the deep link; it answers a link to its own host.
