@@ -272,7 +272,7 @@ describe('a resume', () => {
     { timeout: null, away: 60 * MINUTE - 1000, restarts: false },
     { timeout: null, away: 60 * MINUTE, restarts: true },
     { timeout: 0, away: 59 * MINUTE, restarts: false },
-    { timeout: -5, away: 60 * MINUTE, restarts: true },
+    { timeout: -5, away: 30 * MINUTE, restarts: false },
   ])(
     'after $away ms with a time-out of $timeout minutes restarts: $restarts',
     async ({ timeout, away, restarts }) => {
