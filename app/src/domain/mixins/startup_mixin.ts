@@ -26,6 +26,8 @@ const RELATION_PUSHES: ReadonlySet<PushType> = new Set([
 export interface StartupMixin {
   /** Never throws: whatever fails ends on the splash error page. */
   _start(options?: { partnerChanged?: boolean; retry?: boolean }): Promise<void>;
+  /** The steps of a start; what they throw is `_start`'s to report. */
+  _startSteps(options?: { partnerChanged?: boolean; retry?: boolean }): Promise<void>;
   /** Ends a start that threw: logged, reported, and the splash error page with "Try Again". */
   _failStart(error: unknown): Promise<void>;
   _startSession(): Promise<Result<void>>;
@@ -45,42 +47,38 @@ declare module '../app/app' {
   interface App extends StartupMixin {}
 }
 
-/** The steps of a start; anything they throw is the caller's to report. */
-async function startSteps(
-  app: App,
-  { partnerChanged = false, retry = false }: { partnerChanged?: boolean; retry?: boolean },
-): Promise<void> {
-  app.logger.dbg(`[*] ${retry ? 'start (retry)' : 'start'}`);
-  if (!retry) Analytics.logAppOpen();
-  await app._showSplash();
-  if (retry) await delay(RETRY_START_DELAY_MS);
-  const started: Result<void> =
-    !retry || !app.session ? await app._startSession() : Result.value(undefined);
-  if (started.isError) {
-    await app._showSplash({ errorResult: started });
-    return;
-  }
-  const inviteCode = await app.deepLinksGateway.initialInvite;
-  if (inviteCode) {
-    await app._showInitialInvite(inviteCode);
-    return;
-  }
-  const refreshed = await app._refreshSession(partnerChanged);
-  if (refreshed.isError) {
-    await app._showSplash({ errorResult: refreshed });
-    return;
-  }
-  if (app.session) Analytics.logAppStarted(app.session);
-  await app._showHome();
-}
-
 const startupMixin: StartupMixin & ThisType<App> = {
   async _start(options = {}) {
     try {
-      await startSteps(this, options);
+      await this._startSteps(options);
     } catch (error) {
       await this._failStart(error);
     }
+  },
+
+  async _startSteps({ partnerChanged = false, retry = false } = {}) {
+    this.logger.dbg(`[*] ${retry ? 'start (retry)' : 'start'}`);
+    if (!retry) Analytics.logAppOpen();
+    await this._showSplash();
+    if (retry) await delay(RETRY_START_DELAY_MS);
+    const started: Result<void> =
+      !retry || !this.session ? await this._startSession() : Result.value(undefined);
+    if (started.isError) {
+      await this._showSplash({ errorResult: started });
+      return;
+    }
+    const inviteCode = await this.deepLinksGateway.initialInvite;
+    if (inviteCode) {
+      await this._showInitialInvite(inviteCode);
+      return;
+    }
+    const refreshed = await this._refreshSession(partnerChanged);
+    if (refreshed.isError) {
+      await this._showSplash({ errorResult: refreshed });
+      return;
+    }
+    if (this.session) Analytics.logAppStarted(this.session);
+    await this._showHome();
   },
 
   async _failStart(error) {
