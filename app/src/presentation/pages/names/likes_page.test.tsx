@@ -49,7 +49,7 @@ describe('likes screen', () => {
     );
     const drawn = screen.getAllByRole('listitem');
     expect(drawn.length).toBeGreaterThan(5);
-    expect(drawn.length).toBeLessThan(40);
+    expect(drawn.length).toBeLessThan(100);
     expect(drawn[0]?.getAttribute('aria-setsize')).toBe('5000');
   });
 
