@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Gender } from '../../../domain/entities/gender';
-import { Push, PushType } from '../../../domain/entities/push';
+import { Gender } from '../../../model/gender';
+import { Push, PushType } from '../../../model/push';
 import { LottieAsset } from '../../../resources/src/lottie_asset';
 import { PushPage, pushAnimation } from './push_page';
 

@@ -1,4 +1,4 @@
-import { PushType, type Push } from '../../../domain/entities/push';
+import { PushType, type Push } from '../../../model/push';
 import { LottieAsset } from '../../../resources/src/lottie_asset';
 import { InfoLayout } from '../../widgets/layouts/info_layout';
 import { PageLayout } from '../../widgets/layouts/page_layout';

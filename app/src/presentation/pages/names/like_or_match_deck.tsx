@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { IName } from '../../../domain/entities/name';
+import type { IName } from '../../../model/name';
 import { AppActions } from '../../app_provider/app_actions';
 import { useActions } from '../../app_provider/use_actions';
 import { useFilters, useLastName } from '../../app_streams/app_streams';

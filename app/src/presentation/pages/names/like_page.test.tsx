@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPages } from '../../../domain/entities/app_page';
-import { Mark } from '../../../domain/entities/mark';
-import { LikedName, MatchedName, type IName } from '../../../domain/entities/name';
-import { nameFields } from '../../../domain/entities/name_fields_fixture';
+import { AppPages } from '../../../model/app_page';
+import { Mark } from '../../../model/mark';
+import { LikedName, MatchedName, type IName } from '../../../model/name';
+import { nameFields } from '../../../model/name_fields_fixture';
 import { namesScreensApp, showWith, withPhoneLayout } from './likes_and_matches_fixture';
 import { LikePage } from './like_page';
 import { MatchPage } from './match_page';

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { vi } from 'vitest';
 import type { App } from '../../../domain/app/index';
-import { AppPages } from '../../../domain/entities/app_page';
+import { AppPages } from '../../../model/app_page';
 import { FiltersChangeNotifier } from '../../../domain/loadable/filters_change_notifier';
 import { LikedNamesNotifier } from '../../../domain/loadable/names/liked_names_notifier';
 import { MatchedNamesNotifier } from '../../../domain/loadable/names/matched_names_notifier';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LikedName } from '../../../domain/entities/name';
-import { nameFields } from '../../../domain/entities/name_fields_fixture';
+import { LikedName } from '../../../model/name';
+import { nameFields } from '../../../model/name_fields_fixture';
 import { namesScreensApp, showWith, withPhoneLayout } from './likes_and_matches_fixture';
 import { LikesPage } from './likes_page';
 

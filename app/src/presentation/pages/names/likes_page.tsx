@@ -1,5 +1,5 @@
-import { Genders } from '../../../domain/entities/gender';
-import type { LikedName } from '../../../domain/entities/name';
+import { Genders } from '../../../model/gender';
+import type { LikedName } from '../../../model/name';
 import { NamesActions } from '../../../domain/mixins/names_actions';
 import { SharingActions } from '../../../domain/mixins/sharing_actions';
 import { Colors } from '../../../resources/src/colors';

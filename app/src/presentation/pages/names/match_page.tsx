@@ -1,4 +1,4 @@
-import type { MatchedName } from '../../../domain/entities/name';
+import type { MatchedName } from '../../../model/name';
 import { NamesActions } from '../../../domain/mixins/names_actions';
 import { useActions } from '../../app_provider/use_actions';
 import { SingleNameDeckPage } from './like_or_match_deck';

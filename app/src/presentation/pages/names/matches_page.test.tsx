@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPages } from '../../../domain/entities/app_page';
-import { MatchedName } from '../../../domain/entities/name';
-import { nameFields } from '../../../domain/entities/name_fields_fixture';
+import { AppPages } from '../../../model/app_page';
+import { MatchedName } from '../../../model/name';
+import { nameFields } from '../../../model/name_fields_fixture';
 import { namesScreensApp, showWith, withPhoneLayout } from './likes_and_matches_fixture';
 import { matchEntryKey, MatchesPage } from './matches_page';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { AppPageType } from '../../../domain/entities/app_page';
-import type { MatchedName } from '../../../domain/entities/name';
+import { AppPageType } from '../../../model/app_page';
+import type { MatchedName } from '../../../model/name';
 import { FiltersActions } from '../../../domain/mixins/filters_actions';
 import { NamesActions } from '../../../domain/mixins/names_actions';
 import { InviteOutActions } from '../../../domain/mixins/relation_actions';
