@@ -88,7 +88,7 @@ function LikesContent({ likes }: { readonly likes: readonly LikedName[] }) {
   );
 }
 
-export function LikesEmptyPage() {
+function LikesEmptyPage() {
   return (
     <EmptyStatePage
       title={Strings.likesEmptyTitle}

@@ -54,7 +54,7 @@ export function MatchesPage() {
   );
 }
 
-export function MatchesConnectedPage() {
+function MatchesConnectedPage() {
   const app = useApp();
   const names = useActions(NamesActions);
   return (
@@ -105,7 +105,7 @@ function MatchesConnectedContent({ matches }: { readonly matches: readonly Match
   );
 }
 
-export function MatchesConnectedEmptyPage() {
+function MatchesConnectedEmptyPage() {
   const filters = useActions(FiltersActions);
   return (
     <EmptyStatePage
@@ -125,7 +125,7 @@ export function MatchesConnectedEmptyPage() {
   );
 }
 
-export function MatchesDisconnectedPage() {
+function MatchesDisconnectedPage() {
   const { inviting } = useRelation();
   const invite = useActions(InviteOutActions);
   return (

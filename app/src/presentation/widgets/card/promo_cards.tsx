@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { TitleMessagePair } from '../../../model/promo';
 import { Colors } from '../../../resources/src/colors';
 import { LottieAsset } from '../../../resources/src/lottie_asset';
 import { Styles } from '../../../resources/src/styles';
@@ -12,38 +13,32 @@ import { CardHeader } from './card_header';
 import { CardKeys } from './card_keys';
 import { SimpleCardLayout } from './simple_card_layout';
 
-/** One text variant of a promo card. */
-export interface PromoTexts {
-  readonly title: string;
-  readonly message: string;
-}
-
 const madeForTwo = 'This app is made for two.\nTo get the best experience\n';
 const rateUs = 'Please let us know what\nyou think and rate us.';
 
 /** The invite card's texts by the promo's `type`. */
-export const invitePartnerTexts: readonly PromoTexts[] = [
-  { title: 'It Takes Two', message: madeForTwo + 'connect with your partner.' },
-  {
-    title: 'Connect With\nYour Partner Now',
-    message: madeForTwo + 'send a person an invite to\nfind a baby name together.',
-  },
-  {
-    title: 'Invite Someone\nTo Swipe Together',
-    message: madeForTwo + 'send a person an invite to\nfind a baby name together.',
-  },
+const invitePartnerTexts: readonly TitleMessagePair[] = [
+  new TitleMessagePair('It Takes Two', madeForTwo + 'connect with your partner.'),
+  new TitleMessagePair(
+    'Connect With\nYour Partner Now',
+    madeForTwo + 'send a person an invite to\nfind a baby name together.',
+  ),
+  new TitleMessagePair(
+    'Invite Someone\nTo Swipe Together',
+    madeForTwo + 'send a person an invite to\nfind a baby name together.',
+  ),
 ];
 
 /** The rate-us card's texts by the promo's `type`. */
-export const rateUsTexts: readonly PromoTexts[] = [
-  { title: 'Hi There', message: 'Do you like tavrin?\n' + rateUs },
-  { title: 'What Do You\nThink About\nTavrin?', message: 'What can we do better?\n' + rateUs },
-  { title: 'What can we\ndo better?', message: rateUs },
+const rateUsTexts: readonly TitleMessagePair[] = [
+  new TitleMessagePair('Hi There', 'Do you like tavrin?\n' + rateUs),
+  new TitleMessagePair('What Do You\nThink About\nTavrin?', 'What can we do better?\n' + rateUs),
+  new TitleMessagePair('What can we\ndo better?', rateUs),
 ];
 
 /** A type outside 0 to 2 reads as the first variant rather than showing a card without text. */
-function textsOf(table: readonly PromoTexts[], type: number): PromoTexts {
-  return table[type] ?? (table[0] as PromoTexts);
+function textsOf(table: readonly TitleMessagePair[], type: number): TitleMessagePair {
+  return table[type] ?? (table[0] as TitleMessagePair);
 }
 
 /** The invite animation shrinks on screens wider than 280 (1.5 up to 280). */
