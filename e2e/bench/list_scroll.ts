@@ -5,7 +5,8 @@ import { openDevice } from '../support/device.js';
 import type { TouchScreen } from '../support/touch.js';
 
 export interface ListScrollSample {
-  readonly list: 'likes' | 'matches';
+  /** The static page is the floor: rows of plain text, no script at all. */
+  readonly list: 'likes' | 'matches' | 'static page';
   /** Time between consecutive animation frames while flinging, ms. */
   readonly intervals: number[];
   /** The same, without the frames while a finger touches the screen: the list glides alone. */
@@ -36,6 +37,13 @@ async function likeMany(account: ApiClient, count: number): Promise<number[]> {
 }
 
 const FLINGS = 8;
+/** As many plain rows as the app keeps in the page at most, under the same phone's finger. */
+const STATIC_LIST = `<div role="list" style="height:100vh;overflow-y:auto">${Array.from(
+  { length: 400 },
+  (_, index) =>
+    `<div role="listitem" style="height:82px;margin-bottom:4px;background:#70CFFF;` +
+    `color:#fff;font:700 20px sans-serif;display:grid;place-items:center">Name ${index}</div>`,
+).join('')}</div>`;
 const FRAME_MS = 1000 / 60;
 const GLIDE_MS = 600;
 
@@ -64,10 +72,11 @@ declare global {
 async function flingThrough(
   page: Page,
   touch: TouchScreen,
-  list: 'likes' | 'matches',
+  list: ListScrollSample['list'],
   cpuSlowdown: number,
 ): Promise<ListScrollSample> {
-  const scroller = topPage(page, list).getByRole('list');
+  const scroller =
+    list === 'static page' ? page.getByRole('list') : topPage(page, list).getByRole('list');
   await scroller.getByRole('listitem').first().waitFor({ timeout: 30_000 });
   const box = await scroller.boundingBox();
   if (!box) throw new Error('The list is not laid out');
@@ -126,6 +135,8 @@ export async function listScroll(
     samples.push(await flingThrough(page, touch, 'matches', cpuSlowdown));
     await topPage(page, 'matches').getByRole('button', { name: 'I Like' }).click();
     samples.push(await flingThrough(page, touch, 'likes', cpuSlowdown));
+    await page.setContent(STATIC_LIST);
+    samples.push(await flingThrough(page, touch, 'static page', cpuSlowdown));
     return samples;
   } finally {
     await device.context.close();

@@ -3,9 +3,9 @@ export const ROW_HEIGHT = 82;
 export const ROW_GAP = 4;
 const PITCH = ROW_HEIGHT + ROW_GAP;
 /** Rows drawn beyond each edge of the view when the window is placed. */
-const REACH = 60;
+const REACH = 30;
 /** The window is placed anew once the view comes this close to one of its ends. */
-const MARGIN = 20;
+const MARGIN = 10;
 
 export interface RowWindow {
   /** The first row drawn. */
