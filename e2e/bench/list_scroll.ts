@@ -37,9 +37,10 @@ async function likeMany(account: ApiClient, count: number): Promise<number[]> {
 }
 
 const FLINGS = 8;
-/** As many plain rows as the app keeps in the page at most, under the same phone's finger. */
+/** Plain rows, enough that the same flings do not reach the end, under the same finger. */
+const STATIC_ROWS = 1000;
 const STATIC_LIST = `<div role="list" style="height:100vh;overflow-y:auto">${Array.from(
-  { length: 400 },
+  { length: STATIC_ROWS },
   (_, index) =>
     `<div role="listitem" style="height:82px;margin-bottom:4px;background:#70CFFF;` +
     `color:#fff;font:700 20px sans-serif;display:grid;place-items:center">Name ${index}</div>`,

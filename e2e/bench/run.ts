@@ -129,7 +129,10 @@ async function main(): Promise<void> {
         `${sample.list} list: ${sample.scrolledPx.toFixed(0)} px flung, ${sample.rowsDrawn} rows ` +
           `in the page, missed frames ${over(sample.intervals)} (gliding ${over(sample.gliding)})`,
       );
-      const what = `flinging ${LIST_ENTRIES} ${sample.list}, CPU ×${CPU_SLOWDOWN}`;
+      const what =
+        sample.list === 'static page'
+          ? `flinging plain static rows (floor), CPU ×${CPU_SLOWDOWN}`
+          : `flinging ${LIST_ENTRIES} ${sample.list}, CPU ×${CPU_SLOWDOWN}`;
       rows.push(
         {
           measure: `Frame interval ${what}, median`,
@@ -140,8 +143,8 @@ async function main(): Promise<void> {
         {
           measure: `Frame interval ${what}, p95`,
           value: ms(p95List),
-          target: '≤ 16.7 ms (±0.1)',
-          met: p95List <= 16.7 + TIMER_STEP_MS + 1e-9,
+          target: sample.list === 'static page' ? '' : '≤ 16.7 ms (±0.1)',
+          met: sample.list === 'static page' ? null : p95List <= 16.7 + TIMER_STEP_MS + 1e-9,
         },
         {
           measure: `Frame interval ${what}, p95 without the finger down`,
