@@ -10,6 +10,8 @@ import { launchChromium } from '../support/browser.js';
 import { appDist, startServer } from '../support/server.js';
 import { initialScriptSizes } from './bundle_size.js';
 import { BLANK_PAGE, openBlankPage, openToFirstCard, type FirstCardSample } from './first_card.js';
+import { describeDecoder, measureDecoder } from './json_decode.js';
+import { listScroll } from './list_scroll.js';
 import { max, median, min, percentile } from './stats.js';
 import { AFTER_NEXT_CARD_MS, swipeFrames } from './swipe_frames.js';
 
@@ -22,6 +24,8 @@ const WATCH_AFTER_MS = 2000;
 /** A frame interval over this missed at least one 60 Hz frame. */
 const MISSED_FRAME_MS = 25;
 const TIMER_STEP_MS = 0.1;
+const FRAME_MS = 1000 / 60;
+const LIST_ENTRIES = 5000;
 
 interface Row {
   readonly measure: string;
@@ -228,6 +232,73 @@ async function main(): Promise<void> {
         floor: '',
         ratio: '',
         met: null,
+      },
+    );
+
+    // The static page of plain rows is the lists' floor.
+    const lists = await listScroll(browser, server.baseUrl, CPU_SLOWDOWN, LIST_ENTRIES);
+    const staticP95 = percentile(
+      lists.find((sample) => sample.list === 'static page')?.intervals ?? [],
+      0.95,
+    );
+    for (const sample of lists) {
+      const p95List = percentile(sample.intervals, 0.95);
+      const p95Gliding = percentile(sample.gliding, 0.95);
+      const over = (intervals: readonly number[]) =>
+        `${intervals.filter((interval) => interval > FRAME_MS * 1.5).length} of ${intervals.length}`;
+      console.log(
+        `${sample.list} list: ${sample.scrolledPx.toFixed(0)} px flung, ${sample.rowsDrawn} rows ` +
+          `in the page, missed frames ${over(sample.intervals)} (gliding ${over(sample.gliding)})`,
+      );
+      if (sample.list === 'static page') continue;
+      const what = `flinging ${LIST_ENTRIES} ${sample.list}, CPU ×${CPU_SLOWDOWN}`;
+      rows.push(
+        {
+          measure: `Frame interval ${what}, median`,
+          value: ms(median(sample.intervals)),
+          target: '',
+          floor: '',
+          ratio: '',
+          met: null,
+        },
+        {
+          measure: `Frame interval ${what}, p95`,
+          value: ms(p95List),
+          target: '≤ 16.7 ms (±0.1)',
+          floor: ms(staticP95),
+          ratio: times(p95List, staticP95),
+          met: p95List <= 16.7 + TIMER_STEP_MS + 1e-9,
+        },
+        {
+          measure: `Frame interval ${what}, p95 without the finger down`,
+          value: ms(p95Gliding),
+          target: '',
+          floor: '',
+          ratio: '',
+          met: null,
+        },
+      );
+    }
+
+    const decoder = await measureDecoder(browser);
+    for (const line of describeDecoder(decoder)) console.log(`JSON decoder: ${line}`);
+    const inChromium = decoder.chromium.decodeMs / decoder.chromium.parseMs;
+    rows.push(
+      {
+        measure: `Strict JSON decoder ÷ JSON.parse, ${decoder.bytes} bytes of names, Chromium`,
+        value: `${inChromium.toFixed(2)}× (${ms(decoder.chromium.decodeMs)})`,
+        target: '≤ 2×',
+        floor: ms(decoder.chromium.parseMs),
+        ratio: `×${inChromium.toFixed(2)}`,
+        met: inChromium <= 2,
+      },
+      {
+        measure: 'Strict JSON decoder in Node, against the hand decoder alone',
+        value: `${ms(decoder.node.decodeMs)} against ${ms(decoder.node.byHandMs)}`,
+        target: 'no slower',
+        floor: '',
+        ratio: '',
+        met: decoder.node.decodeMs <= decoder.node.byHandMs,
       },
     );
   } finally {

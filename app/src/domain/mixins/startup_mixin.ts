@@ -25,7 +25,12 @@ const RELATION_PUSHES: ReadonlySet<PushType> = new Set([
 ]);
 
 export interface StartupMixin {
+  /** Never throws: whatever fails ends on the splash error page. */
   _start(options?: { partnerChanged?: boolean; retry?: boolean }): Promise<void>;
+  /** The steps of a start; what they throw is `_start`'s to report. */
+  _startSteps(options?: { partnerChanged?: boolean; retry?: boolean }): Promise<void>;
+  /** Ends a start that threw: logged, reported, and the splash error page with "Try Again". */
+  _failStart(error: unknown): Promise<void>;
   _startSession(): Promise<Result<void>>;
   _refreshSession(partnerChanged: boolean): Promise<Result<void>>;
   /** Given the time spent in the background, in milliseconds. */
@@ -60,7 +65,15 @@ function takeInfoAhead(app: App, token: string): Promise<Result<Info>> | null {
 }
 
 const startupMixin: StartupMixin & ThisType<App> = {
-  async _start({ partnerChanged = false, retry = false } = {}) {
+  async _start(options = {}) {
+    try {
+      await this._startSteps(options);
+    } catch (error) {
+      await this._failStart(error);
+    }
+  },
+
+  async _startSteps({ partnerChanged = false, retry = false } = {}) {
     this.logger.dbg(`[*] ${retry ? 'start (retry)' : 'start'}`);
     if (!retry) Analytics.logAppOpen();
     await this._showSplash();
@@ -87,6 +100,17 @@ const startupMixin: StartupMixin & ThisType<App> = {
     await this._showHome();
   },
 
+  async _failStart(error) {
+    infoAhead.delete(this);
+    this.logger.error(`[!] [start] ${String(error)}`);
+    Analytics.recordError(error, 'start');
+    try {
+      await this._showSplash({ errorResult: Result.fromThrown(error) });
+    } catch (shown) {
+      this.logger.error(`[!] [start] no error page: ${String(shown)}`);
+    }
+  },
+
   async _startSession() {
     this.logger.dbg(SEPARATOR);
     this.logger.dbg('[*] start session');
@@ -98,7 +122,9 @@ const startupMixin: StartupMixin & ThisType<App> = {
     this.logger.dbg(`[*] start session: bundle: ${String(bundle)}`);
     const platform = await this.environmentGateway.getAppPlatform();
     this.logger.dbg(`[*] start session: platform: ${String(platform)}`);
-    const account = await this.accountsGateway.getAccount();
+    const accountResult = await this.accountsGateway.getAccount();
+    if (accountResult.isError) return accountResult;
+    const account = accountResult.value;
     this.logger.dbg(`[*] start session: account: ${account.toString()}`);
     // The push token does not depend on the ticket: it is read while the ticket is on its way.
     const pushTokenRead = this.pushesGateway.pushToken;

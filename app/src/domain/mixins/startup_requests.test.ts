@@ -57,16 +57,12 @@ describe('the requests of a start', () => {
     const events: string[] = [];
     holdDeviceIdUntilInfo(events);
     let tokenReadBeforeTicket = false;
-    const read = Object.getOwnPropertyDescriptor(
-      Object.getPrototypeOf(fixture.pushes),
-      'pushToken',
-    );
-    Object.defineProperty(fixture.pushes, 'pushToken', {
-      get: () => {
-        tokenReadBeforeTicket = script.count('enter') === 0;
-        return read?.get?.call(fixture.pushes) as Promise<string | null>;
-      },
-    });
+    const messaging = fixture.platform.pushMessaging;
+    const getToken = messaging.getToken.bind(messaging);
+    messaging.getToken = () => {
+      tokenReadBeforeTicket = script.count('enter') === 0;
+      return getToken();
+    };
     script.info = info({ last_name: 'Smith' });
     app = fixture.create();
     await settle();
