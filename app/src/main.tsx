@@ -56,11 +56,18 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   document.title = 'Tavrin';
-  // What no first screen needs waits for it: the offline cache would otherwise download every
-  // file of the app, and the other screens' code be evaluated, on the way to the first card.
+  // What no first screen needs waits for it: a first install of the worker downloads every file
+  // of the app for the offline cache, and the other screens' code would be evaluated, on the way
+  // to the first card. A worker already installed costs nothing to register again, and the push
+  // subscription of a user who allowed notifications waits for it.
+  const workerInstalled = navigator.serviceWorker?.controller != null;
+  const notificationsAllowed =
+    typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  const workerAtOnce = workerInstalled || notificationsAllowed;
+  if (workerAtOnce) installServiceWorker();
   const afterFirstScreen = () => {
     void idleAfterAnimations(document).then(() => {
-      installServiceWorker();
+      if (!workerAtOnce) installServiceWorker();
       return preloadLazyPages(nextIdle);
     });
   };
