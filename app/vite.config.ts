@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { preactAliases } from './renderer_aliases';
 
 /**
  * The font weights the first screens draw (the queue's header and its name card). The other
@@ -108,6 +109,7 @@ function installableApp() {
 
 export default defineConfig({
   plugins: [react(), preloadStartupFiles(), installableApp()],
+  resolve: { alias: preactAliases },
   build: {
     outDir: 'dist',
     target: 'es2022',
