@@ -67,6 +67,7 @@ export async function buildServer(
     options.repository ??
     new SqliteRepository({
       path: config.databasePath,
+      accountsHeld: config.accountsHeld,
       dataset: () => loadDataset(),
       onProblem: (message) => server.log.warn(message),
     });

@@ -38,6 +38,8 @@ export interface ServerConfig {
   readonly pairAttemptsPerMinute: number;
   /** Largest accepted request body, in bytes. */
   readonly bodyLimit: number;
+  /** Accounts whose marks the store keeps in memory. */
+  readonly accountsHeld: number;
   /** Hosts (besides the request's own) that dev short links may point to. */
   readonly linkHosts: readonly string[];
   readonly logLevel: string;
@@ -112,6 +114,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
     inviteCodeTtlMinutes: integer(env.INVITE_CODE_TTL_MINUTES, 7 * 24 * 60),
     pairAttemptsPerMinute: integer(env.PAIR_ATTEMPTS_PER_MINUTE, 10),
     bodyLimit: integer(env.BODY_LIMIT_BYTES, 64 * 1024),
+    accountsHeld: integer(env.ACCOUNTS_HELD, 10_000),
     linkHosts: (env.LINK_HOSTS ?? 'localhost,127.0.0.1,[::1]')
       .split(',')
       .map((host) => host.trim().toLowerCase())

@@ -1,4 +1,4 @@
-/** A map that forgets its oldest entries beyond a capacity. */
+/** A map that forgets its least recently used entries beyond a capacity. */
 export class BoundedMap<K, V> {
   private readonly entries = new Map<K, V>();
 
@@ -14,6 +14,12 @@ export class BoundedMap<K, V> {
       const oldest = this.entries.keys().next();
       if (!oldest.done) this.entries.delete(oldest.value);
     }
+    this.entries.set(key, value);
+  }
+
+  /** Marks the entry as just used. */
+  protected touch(key: K, value: V): void {
+    this.entries.delete(key);
     this.entries.set(key, value);
   }
 
@@ -36,7 +42,10 @@ export class BoundedCache<K, V> extends BoundedMap<K, V> {
 
   get(key: K): V {
     const known = this.peek(key);
-    if (known !== undefined) return known;
+    if (known !== undefined) {
+      this.touch(key, known);
+      return known;
+    }
     const value = this.load(key);
     this.set(key, value);
     return value;

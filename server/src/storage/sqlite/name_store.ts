@@ -44,9 +44,12 @@ interface Batch {
   readonly fail: (error: unknown) => void;
 }
 
+function applyMatch(matched: Set<number>, plan: MarkPlan): void {
+  if (plan.decision.match === 'create') matched.add(plan.entry.record.id);
+  if (plan.decision.match === 'delete') matched.delete(plan.entry.record.id);
+}
+
 const SUBMITTED_NAMES_FIRST = 1_000_000_000;
-/** Accounts whose marks are held in memory (about 5 KB each). */
-const ACCOUNTS_HELD = 10_000;
 
 /**
  * Names, marks, matches and submitted names in SQLite. Every request reads the account's marks,
@@ -80,6 +83,8 @@ export class NameStore {
   constructor(
     private readonly db: Database.Database,
     private readonly rows: AccountRows,
+    /** Accounts whose marks are held in memory (about 5 KB each). */
+    accountsHeld: number,
   ) {
     const max = db
       .prepare(
@@ -94,21 +99,32 @@ export class NameStore {
       'SELECT name_id, mark FROM marks WHERE account_id = ?',
     );
     const catalogueEnd = this.names.catalogueEnd;
-    this.marks = new BoundedCache(ACCOUNTS_HELD, (account) => {
+    // A value reloaded while its batch waits must carry the batch's changes: the batch is the
+    // only other holder of them until it is committed.
+    this.marks = new BoundedCache(accountsHeld, (account) => {
       const held = new AccountMarks(catalogueEnd);
       for (const row of marksOf.iterate(account)) held.set(row.name_id, row.mark);
+      for (const plan of this.pendingPlans()) {
+        if (plan.me === account) held.set(plan.entry.record.id, plan.mark);
+      }
       return held;
     });
     const matchesOf = db
       .prepare<[number], number>('SELECT name_id FROM matches WHERE pair_id = ?')
       .pluck();
-    this.pairMatches = new BoundedCache(ACCOUNTS_HELD, (pair) => new Set(matchesOf.all(pair)));
+    this.pairMatches = new BoundedCache(accountsHeld, (pair) => {
+      const matched = new Set(matchesOf.all(pair));
+      for (const plan of this.pendingPlans()) {
+        if (plan.pair === pair) applyMatch(matched, plan);
+      }
+      return matched;
+    });
     const submittedBy = db
       .prepare<[number], number>(
         'SELECT name_id FROM submissions WHERE account_id = ? ORDER BY created_at',
       )
       .pluck();
-    this.submissions = new BoundedCache(ACCOUNTS_HELD, (account) => submittedBy.all(account));
+    this.submissions = new BoundedCache(accountsHeld, (account) => submittedBy.all(account));
 
     this.upsertMark = db.prepare(
       `INSERT INTO marks (account_id, name_id, mark, seq) VALUES (?, ?, ?, ?)
@@ -345,13 +361,15 @@ export class NameStore {
     if (plan.decision.match === 'delete') this.deleteMatch.run(plan.pair, nameId);
   }
 
+  private pendingPlans(): readonly MarkPlan[] {
+    return this.batch?.plans ?? [];
+  }
+
   private applyMark(plan: MarkPlan): void {
-    const nameId = plan.entry.record.id;
-    this.marks.peek(plan.me)?.set(nameId, plan.mark);
+    this.marks.peek(plan.me)?.set(plan.entry.record.id, plan.mark);
     if (plan.pair === null) return;
     const matched = this.pairMatches.peek(plan.pair);
-    if (plan.decision.match === 'create') matched?.add(nameId);
-    if (plan.decision.match === 'delete') matched?.delete(nameId);
+    if (matched) applyMatch(matched, plan);
   }
 
   private outcome(plan: MarkPlan): MarkOutcome {

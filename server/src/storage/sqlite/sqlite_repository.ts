@@ -30,6 +30,8 @@ const TOUCH_INTERVAL_MS = 60_000;
 export interface SqliteOptions {
   readonly path: string;
   readonly dataset: () => NamesDataset;
+  /** Accounts whose marks are kept in memory. */
+  readonly accountsHeld?: number;
   /** Told of failures beside the requests (checkpoints). */
   readonly onProblem?: (message: string) => void;
 }
@@ -61,7 +63,7 @@ export class SqliteRepository implements Repository {
       this.checkpointer = new Checkpointer(options.path, options.onProblem ?? (() => undefined));
     }
     this.rows = new AccountRows(this.db);
-    this.names = new NameStore(this.db, this.rows);
+    this.names = new NameStore(this.db, this.rows, options.accountsHeld ?? 10_000);
     this.tokensOf = this.db
       .prepare<[number], string>('SELECT push_token FROM devices WHERE account_id = ?')
       .pluck();
