@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import type { DestinationStream } from 'pino';
 import type { ServerConfig } from './config.js';
 import { AnalyticsSink } from './dev/analytics_sink.js';
 import { devRoutes, type DevServices } from './dev/dev_routes.js';
@@ -14,6 +15,7 @@ import { accountRoutes } from './http/routes/account_routes.js';
 import { namesRoutes } from './http/routes/names_routes.js';
 import { pairRoutes } from './http/routes/pair_routes.js';
 import { productRoutes } from './http/routes/product_routes.js';
+import { limitConnections, timeoutOptions } from './http/slow_clients.js';
 import { loggerOptions } from './log.js';
 import { loadDataset } from './names/load_dataset.js';
 import type { Repository } from './storage/repository.js';
@@ -25,6 +27,8 @@ export interface BuildOptions {
   /** Where pushes go; by default the local hub in development. */
   readonly pushSender?: PushSender;
   readonly now?: () => number;
+  /** Where the log goes; standard output by default. */
+  readonly logStream?: DestinationStream;
 }
 
 export interface BuiltServer {
@@ -51,11 +55,13 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<BuiltServer> {
   const server = Fastify({
-    logger: loggerOptions(config.logLevel),
+    ...timeoutOptions(config.clientLimits),
+    logger: loggerOptions(config.logLevel, options.logStream),
     bodyLimit: config.bodyLimit,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
   installErrorHandling(server);
+  limitConnections(server, config.clientLimits);
   const jsonParser = server.getDefaultJsonParser('error', 'error');
   server.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString();

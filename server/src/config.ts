@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import type { ClientLimits } from './http/slow_clients.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -40,6 +41,7 @@ export interface ServerConfig {
   readonly bodyLimit: number;
   /** Accounts whose marks the store keeps in memory. */
   readonly accountsHeld: number;
+  readonly clientLimits: ClientLimits;
   /** Hosts (besides the request's own) that dev short links may point to. */
   readonly linkHosts: readonly string[];
   readonly logLevel: string;
@@ -84,6 +86,13 @@ function triggers(value: string | undefined, fallback: Readonly<Record<string, n
   return Object.fromEntries(entries) as Record<string, number>;
 }
 
+function list(value: string | undefined, fallback: string): string[] {
+  return (value ?? fallback)
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+}
+
 /** Reads the settings from the environment; development mode unless NODE_ENV=production. */
 export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
   const d = defaultClientConfig;
@@ -115,10 +124,17 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
     pairAttemptsPerMinute: integer(env.PAIR_ATTEMPTS_PER_MINUTE, 10),
     bodyLimit: integer(env.BODY_LIMIT_BYTES, 64 * 1024),
     accountsHeld: integer(env.ACCOUNTS_HELD, 10_000),
-    linkHosts: (env.LINK_HOSTS ?? 'localhost,127.0.0.1,[::1]')
-      .split(',')
-      .map((host) => host.trim().toLowerCase())
-      .filter((host) => host !== ''),
+    clientLimits: {
+      requestTimeoutMs: integer(env.REQUEST_TIMEOUT_MS, 30_000),
+      headersTimeoutMs: integer(env.HEADERS_TIMEOUT_MS, 10_000),
+      idleTimeoutMs: integer(env.IDLE_TIMEOUT_MS, 60_000),
+      keepAliveTimeoutMs: integer(env.KEEP_ALIVE_TIMEOUT_MS, 10_000),
+      // Generous: a carrier's address can stand for thousands of phones.
+      connectionsPerClient: integer(env.CONNECTIONS_PER_CLIENT, 1000),
+      maxConnections: integer(env.MAX_CONNECTIONS, 10_000),
+      trustedProxies: list(env.TRUSTED_PROXIES, ''),
+    },
+    linkHosts: list(env.LINK_HOSTS, 'localhost,127.0.0.1,[::1]').map((host) => host.toLowerCase()),
     logLevel: env.LOG_LEVEL ?? 'info',
   };
 }

@@ -7,9 +7,12 @@ export interface Refusal {
   message: string;
 }
 
+export function refusalBody(reason: string, message: string): Refusal {
+  return { success: false, reason, message };
+}
+
 export function refuse(reply: FastifyReply, status: number, reason: string, message: string) {
-  const body: Refusal = { success: false, reason, message };
-  return reply.code(status).send(body);
+  return reply.code(status).send(refusalBody(reason, message));
 }
 
 const reasonsByCode: Readonly<Record<string, string>> = {
