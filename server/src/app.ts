@@ -74,8 +74,10 @@ export async function buildServer(
     new SqliteRepository({
       path: config.databasePath,
       accountsHeld: config.accountsHeld,
+      synchronous: config.databaseSynchronous,
       dataset: () => loadDataset(),
       onProblem: (message) => server.log.warn(message),
+      onRecovered: (message) => server.log.info(message),
     });
   server.addHook('onClose', async () => repository.close());
 

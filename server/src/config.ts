@@ -42,6 +42,8 @@ export interface ServerConfig {
   /** Accounts whose marks the store keeps in memory. */
   readonly accountsHeld: number;
   readonly clientLimits: ClientLimits;
+  /** FULL: an answered change survives a power cut; NORMAL: only a crash of the process. */
+  readonly databaseSynchronous: 'FULL' | 'NORMAL';
   /** Hosts (besides the request's own) that dev short links may point to. */
   readonly linkHosts: readonly string[];
   readonly logLevel: string;
@@ -86,6 +88,14 @@ function triggers(value: string | undefined, fallback: Readonly<Record<string, n
   return Object.fromEntries(entries) as Record<string, number>;
 }
 
+function synchronous(value: string | undefined): 'FULL' | 'NORMAL' {
+  const chosen = (value ?? 'FULL').trim().toUpperCase();
+  if (chosen !== 'FULL' && chosen !== 'NORMAL') {
+    throw new Error(`Expected DATABASE_SYNCHRONOUS to be FULL or NORMAL, got "${value}"`);
+  }
+  return chosen;
+}
+
 function list(value: string | undefined, fallback: string): string[] {
   return (value ?? fallback)
     .split(',')
@@ -124,6 +134,7 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
     pairAttemptsPerMinute: integer(env.PAIR_ATTEMPTS_PER_MINUTE, 10),
     bodyLimit: integer(env.BODY_LIMIT_BYTES, 64 * 1024),
     accountsHeld: integer(env.ACCOUNTS_HELD, 10_000),
+    databaseSynchronous: synchronous(env.DATABASE_SYNCHRONOUS),
     clientLimits: {
       requestTimeoutMs: integer(env.REQUEST_TIMEOUT_MS, 30_000),
       headersTimeoutMs: integer(env.HEADERS_TIMEOUT_MS, 10_000),

@@ -101,6 +101,13 @@ const migrations: readonly string[] = [
   CREATE INDEX names_by_submitter ON names(submitted_by, rank) WHERE submitted_by IS NOT NULL;
   DROP INDEX marks_by_kind;
   `,
+  // Finding the highest sequence number scanned every mark at each start.
+  `
+  CREATE TABLE sequence (next INTEGER NOT NULL);
+  INSERT INTO sequence SELECT max(coalesce((SELECT max(seq) FROM marks), 0),
+    coalesce((SELECT max(seq) FROM matches), 0),
+    coalesce((SELECT max(rank) - 1000000000 FROM names WHERE submitted_by IS NOT NULL), 0));
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -39,6 +39,7 @@ interface MarkPlan {
 /** Marks sent in the same turn of the event loop, written together in one transaction. */
 interface Batch {
   readonly plans: MarkPlan[];
+  readonly openedAt: number;
   readonly written: Promise<void>;
   readonly succeed: () => void;
   readonly fail: (error: unknown) => void;
@@ -50,6 +51,16 @@ function applyMatch(matched: Set<number>, plan: MarkPlan): void {
 }
 
 const SUBMITTED_NAMES_FIRST = 1_000_000_000;
+/** Sequence numbers reserved in the store at a time, so that a start never has to look for the highest. */
+const SEQ_BLOCK = 1_000_000;
+/** A busy database delays a batch by retrying it, for at most this long. */
+const BUSY_WAIT_MS = 10_000;
+const BUSY_RETRY_MS = 20;
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
 
 /**
  * Names, marks, matches and submitted names in SQLite. Every request reads the account's marks,
@@ -64,6 +75,9 @@ export class NameStore {
   readonly names: NameRecords;
   private readonly submittedNames: SubmittedNames;
   private seq: number;
+  private seqReserved: number;
+  private extending = false;
+  private writesPaused = false;
 
   private readonly marks: BoundedCache<number, AccountMarks>;
   /** Pair → matched names. */
@@ -86,12 +100,10 @@ export class NameStore {
     /** Accounts whose marks are held in memory (about 5 KB each). */
     accountsHeld: number,
   ) {
-    const max = db
-      .prepare(
-        'SELECT max(coalesce((SELECT max(seq) FROM marks), 0), coalesce((SELECT max(seq) FROM matches), 0)) AS seq',
-      )
-      .get() as { seq: number };
-    this.seq = max.seq;
+    // Numbers of a block reserved by an earlier run may have been used: start past it.
+    this.seq = db.prepare('SELECT next FROM sequence').pluck().get() as number;
+    this.seqReserved = this.seq;
+    this.reserveSeq();
     this.names = new NameRecords(db);
     this.submittedNames = new SubmittedNames(db);
 
@@ -159,7 +171,32 @@ export class NameStore {
 
   nextSeq(): number {
     this.seq += 1;
+    if (this.seq > this.seqReserved) this.reserveSeq();
+    else if (this.seqReserved - this.seq < SEQ_BLOCK / 2 && !this.extending) {
+      // Outside the caller's transaction, which may yet fail.
+      this.extending = true;
+      setImmediate(() => {
+        this.extending = false;
+        this.reserveSeq();
+      });
+    }
     return this.seq;
+  }
+
+  private reserveSeq(): void {
+    this.seqReserved = this.seq + SEQ_BLOCK;
+    this.db.prepare('UPDATE sequence SET next = ?').run(this.seqReserved);
+  }
+
+  /** Holds the batches back (they keep collecting marks) until `resumeWrites`. */
+  pauseWrites(): void {
+    this.writesPaused = true;
+  }
+
+  resumeWrites(): void {
+    this.writesPaused = false;
+    const batch = this.batch;
+    if (batch) setImmediate(() => this.commit(batch));
   }
 
   /** The partner's submissions first, then the catalogue, then the pair's other submitted names. */
@@ -226,7 +263,7 @@ export class NameStore {
 
   /** Commits the marks still waiting for the end of this turn, before another change or read. */
   writePendingMarks(): void {
-    if (this.batch) this.commit(this.batch);
+    if (this.batch) this.commit(this.batch, true);
   }
 
   /** A cleared mark also ends the match on that name. */
@@ -319,25 +356,33 @@ export class NameStore {
       succeed = resolve;
       fail = reject;
     });
-    const batch: Batch = { plans: [], written, succeed, fail };
+    const batch: Batch = { plans: [], openedAt: Date.now(), written, succeed, fail };
     this.batch = batch;
     setImmediate(() => this.commit(batch));
     return batch;
   }
 
-  private commit(batch: Batch): void {
-    if (this.batch !== batch) return;
-    this.batch = null;
+  /** Commits a batch; `force` for a reader that needs the marks stored, even during a pause. */
+  private commit(batch: Batch, force = false): void {
+    if (this.batch !== batch || (this.writesPaused && !force)) return;
     try {
       this.writeBatch(batch.plans);
-      batch.succeed();
     } catch (error) {
+      if (isBusy(error) && Date.now() - batch.openedAt < BUSY_WAIT_MS) {
+        // Still open: later marks join it and are answered with it.
+        setTimeout(() => this.commit(batch), BUSY_RETRY_MS);
+        return;
+      }
+      this.batch = null;
       for (const plan of batch.plans) {
         this.marks.forget(plan.me);
         this.forgetPairs(plan.pair);
       }
       batch.fail(error);
+      return;
     }
+    this.batch = null;
+    batch.succeed();
   }
 
   private planMark(me: number, entry: NameEntry, mark: Mark): MarkPlan | null {

@@ -19,7 +19,11 @@ import {
   toFilter,
   type AccountRow,
 } from './account_rows.js';
-import { Checkpointer } from './checkpointer.js';
+import {
+  Checkpointer,
+  defaultCheckpointSettings,
+  type CheckpointSettings,
+} from './checkpointer.js';
 import { migrate } from './migrations.js';
 import { NameStore } from './name_store.js';
 import { seedIfEmpty } from './seed.js';
@@ -34,6 +38,14 @@ export interface SqliteOptions {
   readonly accountsHeld?: number;
   /** Told of failures beside the requests (checkpoints). */
   readonly onProblem?: (message: string) => void;
+  /** Told when such a failure is over. */
+  readonly onRecovered?: (message: string) => void;
+  /**
+   * FULL (the default) makes every commit survive a power cut; NORMAL only a crash of the
+   * process, for a higher write rate.
+   */
+  readonly synchronous?: 'FULL' | 'NORMAL';
+  readonly checkpoints?: CheckpointSettings;
 }
 
 /** The SQLite store: one file in WAL mode, every statement parameterised. */
@@ -42,6 +54,7 @@ export class SqliteRepository implements Repository {
   private readonly names: NameStore;
   private readonly rows: AccountRows;
   private readonly checkpointer: Checkpointer | null = null;
+
   private readonly tokensOf: Database.Statement<[number], string>;
   private readonly sessionByHash: Database.Statement<
     [Buffer],
@@ -51,19 +64,24 @@ export class SqliteRepository implements Repository {
   constructor(options: SqliteOptions) {
     this.db = new Database(options.path);
     this.db.pragma('journal_mode = WAL');
-    this.db.pragma('synchronous = NORMAL');
+    this.db.pragma(`synchronous = ${options.synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     migrate(this.db);
     seedIfEmpty(this.db, options.dataset);
-    if (this.db.pragma('journal_mode', { simple: true }) === 'wal') {
-      // Checkpoints run beside the requests, never inside one.
-      this.db.pragma('wal_autocheckpoint = 0');
-      this.db.pragma(`journal_size_limit = ${64 * 1024 * 1024}`);
-      this.checkpointer = new Checkpointer(options.path, options.onProblem ?? (() => undefined));
-    }
     this.rows = new AccountRows(this.db);
     this.names = new NameStore(this.db, this.rows, options.accountsHeld ?? 10_000);
+    if (this.db.pragma('journal_mode', { simple: true }) === 'wal') {
+      const settings = options.checkpoints ?? defaultCheckpointSettings;
+      // Checkpoints run beside the requests, never inside one.
+      this.db.pragma('wal_autocheckpoint = 0');
+      // A log that starts afresh is cut back to about the length at which it does.
+      this.db.pragma(`journal_size_limit = ${settings.resetFrames * 4096 * 2}`);
+      this.checkpointer = new Checkpointer(options.path, settings, this.names, {
+        onProblem: options.onProblem ?? (() => undefined),
+        ...(options.onRecovered ? { onRecovered: options.onRecovered } : {}),
+      });
+    }
     this.tokensOf = this.db
       .prepare<[number], string>('SELECT push_token FROM devices WHERE account_id = ?')
       .pluck();
