@@ -5,10 +5,11 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { hashSecret } from '../src/domain/secrets.js';
 import { loadDataset } from '../src/names/load_dataset.js';
+import type { Repository } from '../src/storage/repository.js';
 import { SqliteRepository } from '../src/storage/sqlite/sqlite_repository.js';
 
 interface Store {
-  readonly repository: SqliteRepository;
+  readonly repository: Repository;
   readonly path: string;
   readonly problems: string[];
   readonly recoveries: string[];
@@ -16,7 +17,7 @@ interface Store {
 }
 
 const folders: string[] = [];
-const open: SqliteRepository[] = [];
+const open: Repository[] = [];
 afterEach(async () => {
   for (const repository of open.splice(0)) await repository.close();
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true });
