@@ -2,7 +2,11 @@
 export class BoundedMap<K, V> {
   private readonly entries = new Map<K, V>();
 
-  constructor(private readonly capacity: number) {}
+  constructor(
+    private readonly capacity: number,
+    /** Told of each value dropped to make room, for reuse. */
+    private readonly evicted?: (value: V) => void,
+  ) {}
 
   peek(key: K): V | undefined {
     return this.entries.get(key);
@@ -11,8 +15,11 @@ export class BoundedMap<K, V> {
   set(key: K, value: V): void {
     this.entries.delete(key);
     if (this.entries.size >= this.capacity) {
-      const oldest = this.entries.keys().next();
-      if (!oldest.done) this.entries.delete(oldest.value);
+      const oldest = this.entries.entries().next();
+      if (!oldest.done) {
+        this.entries.delete(oldest.value[0]);
+        this.evicted?.(oldest.value[1]);
+      }
     }
     this.entries.set(key, value);
   }
@@ -36,8 +43,9 @@ export class BoundedCache<K, V> extends BoundedMap<K, V> {
   constructor(
     capacity: number,
     private readonly load: (key: K) => V,
+    evicted?: (value: V) => void,
   ) {
-    super(capacity);
+    super(capacity, evicted);
   }
 
   get(key: K): V {

@@ -117,16 +117,25 @@ export class NameStore {
     const catalogueEnd = this.names.catalogueEnd;
     // A value reloaded while its batch waits must carry the batch's changes: the batch is the
     // only other holder of them until it is committed.
-    this.marks = new BoundedCache(accountsHeld, (account) => {
-      const held = new AccountMarks(catalogueEnd);
-      for (const packed of JSON.parse(marksOf.get(account) ?? '[]') as number[]) {
-        held.set(Math.floor(packed / 4), packed % 4);
-      }
-      for (const plan of this.pendingPlans()) {
-        if (plan.me === account) held.set(plan.entry.record.id, plan.mark);
-      }
-      return held;
-    });
+    // Memory of evicted accounts is reused: allocating and collecting it cost more than the load.
+    const spare: AccountMarks[] = [];
+    this.marks = new BoundedCache(
+      accountsHeld,
+      (account) => {
+        const held = spare.pop() ?? new AccountMarks(catalogueEnd);
+        for (const packed of JSON.parse(marksOf.get(account) ?? '[]') as number[]) {
+          held.set(Math.floor(packed / 4), packed % 4);
+        }
+        for (const plan of this.pendingPlans()) {
+          if (plan.me === account) held.set(plan.entry.record.id, plan.mark);
+        }
+        return held;
+      },
+      (dropped) => {
+        dropped.clear();
+        if (spare.length < 16) spare.push(dropped);
+      },
+    );
     const matchesOf = db
       .prepare<[number], number>('SELECT name_id FROM matches WHERE pair_id = ?')
       .pluck();
