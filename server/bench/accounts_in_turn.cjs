@@ -1,9 +1,6 @@
-// autocannon setupRequest for its worker threads: get_names for the first BENCH_ACTIVE accounts
-// of the token file, each in turn, so that every account is asked as often as the others.
-const { readFileSync } = require('node:fs');
-
-const active = Number(process.env.BENCH_ACTIVE);
-const tokens = readFileSync(process.env.BENCH_TOKENS_FILE, 'utf8').split('\n').slice(0, active);
+// autocannon setupRequest for its worker threads: get_names for the accounts of BENCH_ACTIVE_TOKENS,
+// each in turn, so that every account is asked as often as the others.
+const tokens = (process.env.BENCH_ACTIVE_TOKENS ?? '').split(',');
 let next = Math.floor(Math.random() * tokens.length);
 
 module.exports = function accountInTurn(request) {

@@ -43,8 +43,7 @@ function markLoad(target: Target, seconds: number, connections: number) {
 }
 
 function queueLoad(target: Target, seconds: number, connections: number, active: number) {
-  process.env.BENCH_TOKENS_FILE = target.tokensFile;
-  process.env.BENCH_ACTIVE = String(active);
+  process.env.BENCH_ACTIVE_TOKENS = seededTokens(target).slice(0, active).join(',');
   return autocannon({
     url: target.api,
     duration: seconds,
@@ -59,9 +58,7 @@ const failed = (result: autocannon.Result) => result.non2xx + result.errors + re
 export async function sustainedMarks(seconds: number) {
   const target = await startTarget({ BENCH_SEED_ACCOUNTS: '2000', BENCH_SEED_MARKS: '0' });
   try {
-    const { result, largestLog } = await watchingLog(target, () =>
-      markLoad(target, seconds, 128),
-    );
+    const { result, largestLog } = await watchingLog(target, () => markLoad(target, seconds, 128));
     console.log(
       `send_mark for ${seconds} s at 128 connections: ${result.requests.average.toFixed(0)} req/s, ` +
         `p99 ${result.latency.p99} ms, max ${result.latency.max} ms, ${failed(result)} failed; ` +

@@ -33,7 +33,9 @@ function seed(accounts: number, marks: number): string {
     const session = db.prepare(
       'INSERT INTO sessions (token_hash, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
     );
-    const mark = db.prepare('INSERT INTO marks (account_id, name_id, mark, seq) VALUES (?, ?, ?, ?)');
+    const mark = db.prepare(
+      'INSERT INTO marks (account_id, name_id, mark, seq) VALUES (?, ?, ?, ?)',
+    );
     for (let i = 0; i < accounts; i++) {
       const id = Number(account.run(`seeded-${i}`).lastInsertRowid);
       const token = `seeded${String(i).padStart(12, '0')}`;

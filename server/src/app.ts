@@ -10,12 +10,13 @@ import { appRoutes } from './http/app_routes.js';
 import { AttemptLimiter } from './http/attempt_limiter.js';
 import { authenticator } from './http/auth.js';
 import type { RouteContext } from './http/context.js';
-import { installErrorHandling } from './http/errors.js';
+import { frameworkErrors, installErrorHandling } from './http/errors.js';
 import { accountRoutes } from './http/routes/account_routes.js';
 import { namesRoutes } from './http/routes/names_routes.js';
 import { pairRoutes } from './http/routes/pair_routes.js';
 import { productRoutes } from './http/routes/product_routes.js';
 import { limitConnections, timeoutOptions } from './http/slow_clients.js';
+import { refuseMalformedText } from './http/text_input.js';
 import { loggerOptions } from './log.js';
 import { loadDataset } from './names/load_dataset.js';
 import type { Repository } from './storage/repository.js';
@@ -57,10 +58,12 @@ export async function buildServer(
   const server = Fastify({
     ...timeoutOptions(config.clientLimits),
     logger: loggerOptions(config.logLevel, options.logStream),
+    frameworkErrors,
     bodyLimit: config.bodyLimit,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
   installErrorHandling(server);
+  refuseMalformedText(server);
   limitConnections(server, config.clientLimits);
   const jsonParser = server.getDefaultJsonParser('error', 'error');
   server.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {

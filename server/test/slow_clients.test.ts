@@ -79,6 +79,20 @@ describe('a client that sends its request slowly', () => {
   });
 });
 
+describe('a malformed request', () => {
+  it('is refused in JSON and logged', async () => {
+    const log = new LogLines();
+    test = await startTestServer({ clientLimits: limits }, log);
+    const socket = await open(await listen(test));
+    const closed = untilClosed(socket);
+    socket.write('F@O / HTTP/1.1\r\nhost: x\r\n\r\n');
+    const answer = await closed;
+    expect(answer).toMatch(/^HTTP\/1\.1 400/);
+    expect(answer).toContain('"reason":"ERR_BAD_REQUEST"');
+    expect(log.messages()).toContain('malformed request refused');
+  });
+});
+
 describe('connections per client', () => {
   it('refuses connections beyond the limit and takes new ones once others close', async () => {
     const log = new LogLines();

@@ -21,10 +21,12 @@ export async function appRoutes(server: FastifyInstance, appDir: string) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
     if (wantsPage) {
-      return reply
-        .code(404)
-        .type('text/plain; charset=utf-8')
-        .send('The app is not built yet: run "npm run build" first.');
+      return refuse(
+        reply,
+        404,
+        'ERR_APP_NOT_BUILT',
+        'The app is not built yet: run "npm run build" first.',
+      );
     }
     return refuse(reply, 404, 'ERR_NOT_FOUND', `There is no ${request.method} ${path}.`);
   });
