@@ -7,8 +7,9 @@ import { LocalLinkService } from './dev/link_service.js';
 import { LocalPushHub } from './dev/push_hub.js';
 import { Notifier, type PushMessage, type PushSender } from './domain/pushes.js';
 import { appRoutes } from './http/app_routes.js';
-import { AttemptLimiter } from './http/attempt_limiter.js';
+import { ATTEMPT_WINDOW_MS, AttemptLimiter } from './http/attempt_limiter.js';
 import { authenticator } from './http/auth.js';
+import { LiveInvites } from './http/live_invites.js';
 import type { RouteContext } from './http/context.js';
 import { frameworkErrors, installErrorHandling } from './http/errors.js';
 import { accountRoutes } from './http/routes/account_routes.js';
@@ -49,6 +50,35 @@ function loggingSender(server: FastifyInstance): PushSender {
       );
     },
   };
+}
+
+const CLEANUP_INTERVAL_MS = 10 * 60_000;
+
+/** Expired sessions, invites, devices and attempt counts are removed now and then. */
+function scheduleCleanup(
+  server: FastifyInstance,
+  repository: Repository,
+  config: ServerConfig,
+  now: () => number,
+): void {
+  const run = () => {
+    const at = now();
+    repository
+      .removeExpired(at, {
+        idleMs: config.sessionIdleMinutes * 60_000,
+        attemptsBefore: at - 2 * ATTEMPT_WINDOW_MS,
+      })
+      .then((removed) => server.log.debug({ removed }, 'expired rows removed'))
+      .catch((error: unknown) => server.log.warn({ err: error }, 'removing expired rows failed'));
+  };
+  const first = setTimeout(run, 1_000);
+  const timer = setInterval(run, CLEANUP_INTERVAL_MS);
+  first.unref();
+  timer.unref();
+  server.addHook('onClose', async () => {
+    clearTimeout(first);
+    clearInterval(timer);
+  });
 }
 
 export async function buildServer(
@@ -99,11 +129,13 @@ export async function buildServer(
     config,
     repository,
     notifier: new Notifier(repository, sender, server.log),
-    pairAttempts: new AttemptLimiter(config.pairAttemptsPerMinute, now),
+    attempts: new AttemptLimiter(repository, now),
+    liveInvites: new LiveInvites(),
     now,
   };
   const context: RouteContext = { ...shared, authenticate: authenticator(shared) };
 
+  scheduleCleanup(server, repository, config, now);
   server.get('/healthz', async () => ({ status: 'ok' }));
   await server.register(accountRoutes, context);
   await server.register(namesRoutes, context);

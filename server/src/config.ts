@@ -37,6 +37,10 @@ export interface ServerConfig {
   readonly inviteCodeTtlMinutes: number;
   /** connect_pair and connect_decline attempts allowed per account per minute. */
   readonly pairAttemptsPerMinute: number;
+  /** The same per client address, which many phones may share. */
+  readonly pairAttemptsPerClientPerMinute: number;
+  /** Session starts allowed per client address per minute. */
+  readonly entersPerClientPerMinute: number;
   /** Largest accepted request body, in bytes. */
   readonly bodyLimit: number;
   /** Accounts whose marks the store keeps in memory. */
@@ -132,6 +136,8 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
     sessionIdleMinutes: integer(env.SESSION_IDLE_MINUTES, 30 * 24 * 60),
     inviteCodeTtlMinutes: integer(env.INVITE_CODE_TTL_MINUTES, 7 * 24 * 60),
     pairAttemptsPerMinute: integer(env.PAIR_ATTEMPTS_PER_MINUTE, 10),
+    pairAttemptsPerClientPerMinute: integer(env.PAIR_ATTEMPTS_PER_CLIENT_PER_MINUTE, 120),
+    entersPerClientPerMinute: integer(env.ENTERS_PER_CLIENT_PER_MINUTE, 600),
     bodyLimit: integer(env.BODY_LIMIT_BYTES, 64 * 1024),
     accountsHeld: integer(env.ACCOUNTS_HELD, 10_000),
     databaseSynchronous: synchronous(env.DATABASE_SYNCHRONOUS),

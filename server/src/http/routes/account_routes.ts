@@ -88,7 +88,16 @@ export async function accountRoutes(server: FastifyInstance, context: RouteConte
         }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      const { attempts } = context;
+      if (!(await attempts.allow(`enter:client:${request.ip}`, config.entersPerClientPerMinute))) {
+        return refuse(
+          reply,
+          429,
+          'ERR_TOO_MANY_ATTEMPTS',
+          'Too many sign-ins; try again in a minute.',
+        );
+      }
       const body = request.body;
       const apiKey = newSecret(32);
       await repository.enter(

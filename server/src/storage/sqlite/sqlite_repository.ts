@@ -9,7 +9,9 @@ import type {
   Mark,
   Origin,
   Page,
+  ExpiryRules,
   QueueQuery,
+  Removed,
   Repository,
 } from '../repository.js';
 import {
@@ -30,6 +32,8 @@ import { seedIfEmpty } from './seed.js';
 
 /** A session's last use is written at most this often, so that reads stay reads. */
 const TOUCH_INTERVAL_MS = 60_000;
+/** Rows deleted per statement when expired ones are removed, so no write holds the file long. */
+const REMOVE_CHUNK = 1000;
 
 export interface SqliteOptions {
   readonly path: string;
@@ -121,7 +125,8 @@ export class SqliteRepository implements Repository {
       this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
       return null;
     }
-    if (now - session.last_used_at > TOUCH_INTERVAL_MS) {
+    // Often enough against the idle time that a key in use never expires.
+    if (now - session.last_used_at > Math.min(TOUCH_INTERVAL_MS, idleMs / 10)) {
       this.db
         .prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?')
         .run(now, tokenHash);
@@ -274,7 +279,10 @@ export class SqliteRepository implements Repository {
     const ownerId = owner.id;
     return this.db
       .transaction((): ConnectOutcome => {
-        this.db.prepare('DELETE FROM invites WHERE code_hash = ?').run(codeHash);
+        // Every other code of the owner goes too: an old link must not break the new pair.
+        this.db
+          .prepare('DELETE FROM invites WHERE code_hash = ? OR account_id = ?')
+          .run(codeHash, ownerId);
         if (caller.partner_id === ownerId) return { formerPartners: [] };
         const formerPartners = [caller.partner_id, owner.partner_id].filter(
           (id): id is number => id !== null,
@@ -309,6 +317,44 @@ export class SqliteRepository implements Repository {
         return { formerPartners };
       })
       .immediate();
+  }
+
+  async countAttempt(key: string, windowStart: number) {
+    return this.db
+      .prepare<[string, number], number>(
+        `INSERT INTO attempts (key, window_start, count) VALUES (?, ?, 1)
+         ON CONFLICT (key, window_start) DO UPDATE SET count = count + 1 RETURNING count`,
+      )
+      .pluck()
+      .get(key, windowStart) as number;
+  }
+
+  async removeExpired(now: number, rules: ExpiryRules): Promise<Removed> {
+    const idleSince = now - rules.idleMs;
+    const statements = {
+      sessions: `DELETE FROM sessions WHERE token_hash IN
+        (SELECT token_hash FROM sessions WHERE last_used_at < @idleSince LIMIT ${REMOVE_CHUNK})`,
+      invites: `DELETE FROM invites WHERE code_hash IN
+        (SELECT code_hash FROM invites WHERE expires_at <= @now LIMIT ${REMOVE_CHUNK})`,
+      devices: `DELETE FROM devices WHERE push_token IN
+        (SELECT push_token FROM devices d WHERE d.updated_at < @idleSince AND NOT EXISTS
+          (SELECT 1 FROM sessions s WHERE s.account_id = d.account_id) LIMIT ${REMOVE_CHUNK})`,
+      attempts: `DELETE FROM attempts WHERE (key, window_start) IN
+        (SELECT key, window_start FROM attempts WHERE window_start < @attemptsBefore
+         LIMIT ${REMOVE_CHUNK})`,
+    };
+    const removed = { sessions: 0, invites: 0, devices: 0, attempts: 0 };
+    for (const kind of ['sessions', 'invites', 'devices', 'attempts'] as const) {
+      const statement = this.db.prepare(statements[kind]);
+      for (;;) {
+        const { changes } = statement.run({ now, idleSince, attemptsBefore: rules.attemptsBefore });
+        removed[kind] += changes;
+        if (changes < REMOVE_CHUNK) break;
+        // Let requests in between chunks.
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    }
+    return removed;
   }
 
   async close() {
