@@ -18,13 +18,28 @@ function walSize(target: Target): number {
   }
 }
 
-/** The largest write-ahead log while `work` runs. */
-async function watchingLog<T>(target: Target, work: () => Promise<T>) {
+/** The longest stall of the server's request thread in the log lines from `from` on. */
+function longestStall(target: Target, from: number): number {
+  let longest = 0;
+  for (const line of target.log.slice(from)) {
+    if (!line.startsWith('{"stallMs"')) continue;
+    longest = Math.max(longest, (JSON.parse(line) as { stallMs: number }).stallMs);
+  }
+  return longest;
+}
+
+/** The largest write-ahead log and the longest stall of the server while `work` runs. */
+async function watching<T>(target: Target, work: () => Promise<T>) {
   let largest = 0;
+  const from = target.log.length;
   const timer = setInterval(() => (largest = Math.max(largest, walSize(target))), 100);
   try {
     const result = await work();
-    return { result, largestLog: Math.max(largest, walSize(target)) };
+    return {
+      result,
+      largestLog: Math.max(largest, walSize(target)),
+      stall: longestStall(target, from),
+    };
   } finally {
     clearInterval(timer);
   }
@@ -58,13 +73,13 @@ const failed = (result: autocannon.Result) => result.non2xx + result.errors + re
 export async function sustainedMarks(seconds: number) {
   const target = await startTarget({ BENCH_SEED_ACCOUNTS: '2000', BENCH_SEED_MARKS: '0' });
   try {
-    const { result, largestLog } = await watchingLog(target, () => markLoad(target, seconds, 128));
+    const { result, largestLog, stall } = await watching(target, () => markLoad(target, seconds, 128));
     console.log(
       `send_mark for ${seconds} s at 128 connections: ${result.requests.average.toFixed(0)} req/s, ` +
         `p99 ${result.latency.p99} ms, max ${result.latency.max} ms, ${failed(result)} failed; ` +
         `write-ahead log at most ${(largestLog / MB).toFixed(1)} MB, ` +
-        `${(walSize(target) / MB).toFixed(1)} MB at the end ` +
-        `(targets: none failed, log bounded, max well under 1 s)`,
+        `${(walSize(target) / MB).toFixed(1)} MB at the end; longest stall of the request ` +
+        `thread ${stall.toFixed(0)} ms (targets: none failed, log bounded, no stall over 100 ms)`,
     );
   } finally {
     target.stop();
@@ -78,7 +93,7 @@ export async function heldReader(seconds: number) {
     const reader = new Database(target.databasePath, { readonly: true });
     reader.exec('BEGIN');
     reader.prepare('SELECT count(*) FROM marks').get();
-    const { result, largestLog } = await watchingLog(target, () =>
+    const { result, largestLog, stall } = await watching(target, () =>
       Promise.all([markLoad(target, seconds, 128), queueLoad(target, seconds, 8, 2000)]),
     );
     reader.exec('COMMIT');
@@ -89,7 +104,8 @@ export async function heldReader(seconds: number) {
       `with a reader holding a snapshot for ${seconds} s: send_mark ` +
         `${writes.requests.average.toFixed(0)} req/s, p99 ${writes.latency.p99} ms, max ` +
         `${writes.latency.max} ms, ${failed(writes)} failed; get_names p99 ${reads.latency.p99} ms, ` +
-        `max ${reads.latency.max} ms; log grew to ${(largestLog / MB).toFixed(0)} MB; ` +
+        `max ${reads.latency.max} ms; longest stall ${stall.toFixed(0)} ms; log grew to ` +
+        `${(largestLog / MB).toFixed(0)} MB; ` +
         `${reported ? 'reported' : 'NOT reported'} in the server log (target: write p99 < 100 ms)`,
     );
   } finally {

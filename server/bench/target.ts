@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { buildServer } from '../src/app.js';
 import { readServerConfig } from '../src/config.js';
 import { hashSecret } from '../src/domain/secrets.js';
@@ -62,6 +63,14 @@ const port = (instance: FastifyInstance) => {
 process.stdout.write(
   `${JSON.stringify({ api: port(server), plain: port(plain), databasePath, tokensFile })}\n`,
 );
+
+// The longest the request thread was held up in each second, for the bench to report.
+const delay = monitorEventLoopDelay({ resolution: 5 });
+delay.enable();
+setInterval(() => {
+  process.stdout.write(`${JSON.stringify({ stallMs: delay.max / 1e6 })}\n`);
+  delay.reset();
+}, 1000).unref();
 
 process.once('SIGTERM', () => {
   void Promise.all([server.close(), plain.close()]).then(() => {
