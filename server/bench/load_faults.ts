@@ -73,7 +73,9 @@ const failed = (result: autocannon.Result) => result.non2xx + result.errors + re
 export async function sustainedMarks(seconds: number) {
   const target = await startTarget({ BENCH_SEED_ACCOUNTS: '2000', BENCH_SEED_MARKS: '0' });
   try {
-    const { result, largestLog, stall } = await watching(target, () => markLoad(target, seconds, 128));
+    const { result, largestLog, stall } = await watching(target, () =>
+      markLoad(target, seconds, 128),
+    );
     console.log(
       `send_mark for ${seconds} s at 128 connections: ${result.requests.average.toFixed(0)} req/s, ` +
         `p99 ${result.latency.p99} ms, max ${result.latency.max} ms, ${failed(result)} failed; ` +

@@ -17,6 +17,7 @@ import { namesRoutes } from './http/routes/names_routes.js';
 import { pairRoutes } from './http/routes/pair_routes.js';
 import { productRoutes } from './http/routes/product_routes.js';
 import { limitConnections, timeoutOptions } from './http/slow_clients.js';
+import { securityHeaders } from './http/security_headers.js';
 import { refuseMalformedText } from './http/text_input.js';
 import { loggerOptions } from './log.js';
 import { loadDataset } from './names/load_dataset.js';
@@ -93,6 +94,7 @@ export async function buildServer(
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
   installErrorHandling(server);
+  if (config.mode === 'production') await securityHeaders(server);
   refuseMalformedText(server);
   limitConnections(server, config.clientLimits);
   const jsonParser = server.getDefaultJsonParser('error', 'error');
@@ -142,6 +144,6 @@ export async function buildServer(
   await server.register(pairRoutes, context);
   await server.register(productRoutes, context);
   if (dev) await server.register(devRoutes, dev);
-  await appRoutes(server, config.appDir);
+  await appRoutes(server, { appDir: config.appDir, production: config.mode === 'production' });
   return { server, repository, dev };
 }
