@@ -1,5 +1,4 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import type { DestinationStream } from 'pino';
 import type { ServerConfig } from './config.js';
 import { AnalyticsSink } from './dev/analytics_sink.js';
 import { devRoutes, type DevServices } from './dev/dev_routes.js';
@@ -19,7 +18,7 @@ import { productRoutes } from './http/routes/product_routes.js';
 import { limitConnections, timeoutOptions } from './http/slow_clients.js';
 import { securityHeaders } from './http/security_headers.js';
 import { refuseMalformedText } from './http/text_input.js';
-import { loggerOptions } from './log.js';
+import { loggerOptions, type LogStream } from './log.js';
 import { loadDataset } from './names/load_dataset.js';
 import type { Repository } from './storage/repository.js';
 import { SqliteRepository } from './storage/sqlite/sqlite_repository.js';
@@ -31,7 +30,7 @@ export interface BuildOptions {
   readonly pushSender?: PushSender;
   readonly now?: () => number;
   /** Where the log goes; standard output by default. */
-  readonly logStream?: DestinationStream;
+  readonly logStream?: LogStream;
 }
 
 export interface BuiltServer {

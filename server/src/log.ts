@@ -1,5 +1,7 @@
-import type { FastifyServerOptions } from 'fastify';
-import type { DestinationStream } from 'pino';
+import type { FastifyLoggerOptions, FastifyServerOptions } from 'fastify';
+
+/** Where log lines go: standard output unless a test collects them. */
+export type LogStream = NonNullable<FastifyLoggerOptions['stream']>;
 
 interface LoggedRequest {
   method: string;
@@ -8,10 +10,7 @@ interface LoggedRequest {
 }
 
 /** pino settings: secrets never reach the log (headers redacted, query strings dropped). */
-export function loggerOptions(
-  level: string,
-  stream?: DestinationStream,
-): FastifyServerOptions['logger'] {
+export function loggerOptions(level: string, stream?: LogStream): FastifyServerOptions['logger'] {
   return {
     level,
     ...(stream ? { stream } : {}),
