@@ -32,6 +32,8 @@ import { seedIfEmpty } from './seed.js';
 
 /** A session's last use is written at most this often, so that reads stay reads. */
 const TOUCH_INTERVAL_MS = 60_000;
+/** Session uses are written together, this long after the first of them. */
+const TOUCH_DELAY_MS = 1_000;
 /** Rows deleted per statement when expired ones are removed, so no write holds the file long. */
 const REMOVE_CHUNK = 1000;
 
@@ -60,6 +62,11 @@ export class SqliteRepository implements Repository {
   private readonly checkpointer: Checkpointer | null = null;
 
   private readonly tokensOf: Database.Statement<[number], string>;
+  /** Session uses not yet written, by token digest. */
+  private readonly touches = new Map<string, { hash: Buffer; at: number }>();
+  private touchTimer: NodeJS.Timeout | null = null;
+  private readonly writeTouchBatch: (touches: readonly { hash: Buffer; at: number }[]) => void;
+  private readonly onProblem: (message: string) => void;
   private readonly sessionByHash: Database.Statement<
     [Buffer],
     { account_id: number; last_used_at: number }
@@ -89,6 +96,15 @@ export class SqliteRepository implements Repository {
     this.tokensOf = this.db
       .prepare<[number], string>('SELECT push_token FROM devices WHERE account_id = ?')
       .pluck();
+    this.onProblem = options.onProblem ?? (() => undefined);
+    const touch = this.db.prepare(
+      'UPDATE sessions SET last_used_at = max(last_used_at, ?) WHERE token_hash = ?',
+    );
+    this.writeTouchBatch = this.db.transaction(
+      (touches: readonly { hash: Buffer; at: number }[]) => {
+        for (const { hash, at } of touches) touch.run(at, hash);
+      },
+    );
     this.sessionByHash = this.db.prepare(
       'SELECT account_id, last_used_at FROM sessions WHERE token_hash = ?',
     );
@@ -121,17 +137,36 @@ export class SqliteRepository implements Repository {
   async findSession(tokenHash: Buffer, now: number, idleMs: number) {
     const session = this.sessionByHash.get(tokenHash);
     if (!session) return null;
-    if (now - session.last_used_at > idleMs) {
+    const key = tokenHash.toString('base64');
+    const lastUse = Math.max(session.last_used_at, this.touches.get(key)?.at ?? 0);
+    if (now - lastUse > idleMs) {
+      this.touches.delete(key);
       this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
       return null;
     }
     // Often enough against the idle time that a key in use never expires.
-    if (now - session.last_used_at > Math.min(TOUCH_INTERVAL_MS, idleMs / 10)) {
-      this.db
-        .prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?')
-        .run(now, tokenHash);
+    if (now - lastUse > Math.min(TOUCH_INTERVAL_MS, idleMs / 10)) {
+      this.touches.set(key, { hash: tokenHash, at: now });
+      if (this.touchTimer === null) {
+        this.touchTimer = setTimeout(() => this.writeTouches(), TOUCH_DELAY_MS);
+        this.touchTimer.unref();
+      }
     }
     return session.account_id;
+  }
+
+  /** Writes the recorded uses in one commit: one sync each would be a sync per request. */
+  private writeTouches(): void {
+    if (this.touchTimer !== null) clearTimeout(this.touchTimer);
+    this.touchTimer = null;
+    if (this.touches.size === 0) return;
+    const pending = [...this.touches.values()];
+    this.touches.clear();
+    try {
+      this.writeTouchBatch(pending);
+    } catch (error) {
+      this.onProblem(`session uses not recorded: ${String(error)}`);
+    }
   }
 
   async account(accountId: number) {
@@ -330,6 +365,7 @@ export class SqliteRepository implements Repository {
   }
 
   async removeExpired(now: number, rules: ExpiryRules): Promise<Removed> {
+    this.writeTouches();
     const idleSince = now - rules.idleMs;
     const statements = {
       sessions: `DELETE FROM sessions WHERE token_hash IN
@@ -359,6 +395,7 @@ export class SqliteRepository implements Repository {
 
   async close() {
     this.names.writePendingMarks();
+    this.writeTouches();
     await this.checkpointer?.close();
     this.db.close();
   }
