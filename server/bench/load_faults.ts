@@ -121,8 +121,9 @@ export async function activeAccounts(seconds: number, runs: number) {
     const figures: Record<number, { p50: number[]; rps: number[] }> = {};
     for (let run = 0; run < runs; run++) {
       for (const active of [1000, 30000]) {
-        // A first pass over the accounts, so that the 1,000 are all held in memory.
-        await queueLoad(target, 1, 10, active);
+        // A first pass over every account (about 3,000 a second), so that the figures are those
+        // of accounts already active, not of their first request.
+        await queueLoad(target, Math.ceil(active / 3000), 10, active);
         const result = await queueLoad(target, seconds, 50, active);
         if (failed(result) > 0) throw new Error(`get_names: ${failed(result)} failed`);
         const entry = (figures[active] ??= { p50: [], rps: [] });
