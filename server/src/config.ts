@@ -48,8 +48,18 @@ export interface ServerConfig {
   readonly clientLimits: ClientLimits;
   /** FULL: an answered change survives a power cut; NORMAL: only a crash of the process. */
   readonly databaseSynchronous: 'FULL' | 'NORMAL';
-  /** Hosts (besides the request's own) that dev short links may point to. */
+  /** Host names (any port) that development short links may point to. */
   readonly linkHosts: readonly string[];
+  /** The web site's host (with port, when not the default): where invite links lead. */
+  readonly webSiteHost: string;
+  /** Short links each account may make per hour. */
+  readonly linksPerHour: number;
+  /** Where Web Push may be sent: host names (".example.com" for its subdomains) or exact origins. */
+  readonly webPushEndpoints: readonly string[];
+  /** The contact the push services see in the VAPID claim ("mailto:…" or an https address). */
+  readonly vapidSubject: string;
+  /** A JSON file holding the VAPID key pair; empty: the keys live in the database. */
+  readonly vapidKeysFile: string;
   readonly logLevel: string;
 }
 
@@ -100,20 +110,26 @@ function synchronous(value: string | undefined): 'FULL' | 'NORMAL' {
   return chosen;
 }
 
-function list(value: string | undefined, fallback: string): string[] {
-  return (value ?? fallback)
+function list(value: string): string[] {
+  return value
     .split(',')
-    .map((entry) => entry.trim())
+    .map((entry) => entry.trim().toLowerCase())
     .filter((entry) => entry !== '');
 }
+
+/** The push services of the browsers that support Web Push. */
+const DEFAULT_PUSH_SERVICES =
+  'fcm.googleapis.com,updates.push.services.mozilla.com,.notify.windows.com,.push.apple.com';
 
 /** Reads the settings from the environment; development mode unless NODE_ENV=production. */
 export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
   const d = defaultClientConfig;
+  const production = env.NODE_ENV === 'production';
   return {
     port: integer(env.PORT, 8787),
-    host: env.HOST ?? '0.0.0.0',
-    mode: env.NODE_ENV === 'production' ? 'production' : 'development',
+    // The development services stay on this machine unless HOST opens them up.
+    host: env.HOST ?? (production ? '0.0.0.0' : '127.0.0.1'),
+    mode: production ? 'production' : 'development',
     appDir: env.APP_DIR ?? join(here, '..', '..', 'app', 'dist'),
     databasePath: env.DATABASE_PATH ?? join(here, '..', '..', '.data', 'tavrin.sqlite'),
     client: {
@@ -149,9 +165,15 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
       // Generous: a carrier's address can stand for thousands of phones.
       connectionsPerClient: integer(env.CONNECTIONS_PER_CLIENT, 1000),
       maxConnections: integer(env.MAX_CONNECTIONS, 10_000),
-      trustedProxies: list(env.TRUSTED_PROXIES, ''),
+      trustedProxies: list(env.TRUSTED_PROXIES ?? ''),
     },
-    linkHosts: list(env.LINK_HOSTS, 'localhost,127.0.0.1,[::1]').map((host) => host.toLowerCase()),
-    logLevel: env.LOG_LEVEL ?? 'info',
+    linkHosts: list(env.LINK_HOSTS ?? 'localhost,127.0.0.1,[::1]'),
+    webSiteHost: (env.WEB_SITE_HOST ?? 'tavrin.app').trim().toLowerCase(),
+    linksPerHour: integer(env.LINKS_PER_HOUR, 30),
+    webPushEndpoints: list(env.WEB_PUSH_ENDPOINTS ?? DEFAULT_PUSH_SERVICES),
+    vapidSubject: env.VAPID_SUBJECT ?? `mailto:${env.FEEDBACK_EMAIL ?? d.feedback.email}`,
+    vapidKeysFile: env.VAPID_KEYS_FILE ?? '',
+    // Development prints nothing per request unless LOG_LEVEL asks for it.
+    logLevel: env.LOG_LEVEL ?? (production ? 'info' : 'warn'),
   };
 }

@@ -13,7 +13,10 @@ import type {
   QueueQuery,
   Removed,
   Repository,
+  StoredLink,
 } from '../repository.js';
+import { LiveChannel } from '../memory/live_channel.js';
+import { LinkRows } from './link_rows.js';
 import {
   AccountRows,
   filterColumns,
@@ -59,6 +62,8 @@ export class SqliteRepository implements Repository {
   readonly db: Database.Database;
   private readonly names: NameStore;
   private readonly rows: AccountRows;
+  private readonly links: LinkRows;
+  private readonly live = new LiveChannel();
   private readonly checkpointer: Checkpointer | null = null;
 
   private readonly tokensOf: Database.Statement<[number], string>;
@@ -93,6 +98,7 @@ export class SqliteRepository implements Repository {
         ...(options.onRecovered ? { onRecovered: options.onRecovered } : {}),
       });
     }
+    this.links = new LinkRows(this.db);
     this.tokensOf = this.db
       .prepare<[number], string>('SELECT push_token FROM devices WHERE account_id = ?')
       .pluck();
@@ -391,6 +397,34 @@ export class SqliteRepository implements Repository {
       }
     }
     return removed;
+  }
+
+  async createLink(link: StoredLink) {
+    this.links.create(link);
+  }
+
+  async findLink(idHash: Buffer, now: number) {
+    return this.links.find(idHash, now);
+  }
+
+  async linksMadeSince(accountId: number, since: number) {
+    return this.links.countSince(accountId, since);
+  }
+
+  async keepServerKey(name: string, value: string) {
+    return this.links.keepServerKey(name, value);
+  }
+
+  async removePushToken(pushToken: string) {
+    this.db.prepare('DELETE FROM devices WHERE push_token = ?').run(pushToken);
+  }
+
+  async publishLive(accountId: number, payload: string) {
+    this.live.publish(accountId, payload);
+  }
+
+  subscribeLive(accountId: number, listener: (payload: string) => void) {
+    return this.live.subscribe(accountId, listener);
   }
 
   async close() {
