@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readServerConfig } from '../src/config.js';
+import { precompress } from '../src/http/precompress.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
 let test: TestServer;
@@ -19,6 +20,9 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'assets', 'index-Ab_d12-4.js'), script);
   writeFileSync(join(appDir, 'assets', 'index-Ab_d12-4.js.map'), '{"version":3}');
   writeFileSync(join(appDir, 'assets', 'images', 'ic_splash-large.png'), 'png');
+  // As the build does.
+  expect(await precompress(appDir)).toBe(6);
+  expect(await precompress(appDir)).toBe(0);
   test = await startTestServer({ appDir });
   production = await startTestServer({
     appDir,
@@ -67,13 +71,8 @@ describe('the built app', () => {
         ['/assets/index-Ab_d12-4.js', script],
         ['/', page],
       ] as const) {
-        await expect
-          .poll(
-            async () =>
-              (await get(test, url, { 'accept-encoding': accepted })).headers['content-encoding'],
-          )
-          .toBe(encoding);
         const response = await get(test, url, { 'accept-encoding': accepted });
+        expect(response.headers['content-encoding']).toBe(encoding);
         expect(decode(response.rawPayload).toString()).toBe(original);
       }
       const plain = await get(test, '/assets/index-Ab_d12-4.js');

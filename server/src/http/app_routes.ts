@@ -1,9 +1,8 @@
 import fastifyStatic from '@fastify/static';
-import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { refuse } from './errors.js';
-import { precompress } from './precompress.js';
 
 const NOT_APP = /^\/(api|dev|l)(\/|$)/;
 /** Files the build names after their content (name-hash.ext, right under assets/) never change. */
@@ -25,17 +24,8 @@ function cacheControl(appDir: string, path: string): string {
   return HASHED.test(file) ? IMMUTABLE : REVALIDATE;
 }
 
-/** Compresses the built files once, beside the requests; until then they go out as they are. */
-function precompressInBackground(appDir: string, log: FastifyBaseLogger): void {
-  precompress(appDir)
-    .then((written) => {
-      if (written > 0) log.info({ written }, 'built app precompressed');
-    })
-    .catch((error: unknown) => log.warn({ err: error }, 'built app not precompressed'));
-}
-
 /**
- * Serves the built app, brotli or gzip where the client takes it; any other GET of a page (the
+ * Serves the built app, brotli or gzip where the client takes it (the copies the build made); any other GET of a page (the
  * invite link /invite?code=…, say) gets the app's index.html, which routes it. Unknown API paths
  * get a JSON 404.
  */
@@ -43,7 +33,6 @@ export async function appRoutes(server: FastifyInstance, serving: AppServing) {
   const { appDir, production } = serving;
   const built = existsSync(join(appDir, 'index.html'));
   if (built) {
-    precompressInBackground(appDir, server.log);
     await server.register(fastifyStatic, {
       root: appDir,
       index: ['index.html'],

@@ -50,8 +50,7 @@ export async function precompress(appDir: string): Promise<number> {
     for (const [suffix, encoder] of Object.entries(encoders)) {
       const target = `${path}.${suffix}`;
       if (((await modifiedAt(target)) ?? -1) >= source.mtimeMs) continue;
-      // Written aside and renamed, so that a half-written copy is never served, even while
-      // another instance compresses the same folder.
+      // Written aside and renamed, so that a half-written copy is never served.
       const partial = `${target}.${randomBytes(6).toString('hex')}.partial`;
       await pipeline(createReadStream(path), encoder(), createWriteStream(partial));
       await rename(partial, target);
