@@ -71,16 +71,15 @@ async function main(): Promise<void> {
       return preloadLazyPages(nextIdle);
     });
   };
-  createRoot(root, {
-    onCaughtError: (error) => reportToolkitError('render error', error),
-    onUncaughtError: (error) => reportToolkitError('render error', error),
-  }).render(
+  // An error no page catches surfaces on the window, where the error hooks report it.
+  createRoot(root).render(
     <AppWidget
       createApp={() => createApp(platform, settings)}
       lifecycle={appLifecycle}
       retryPopup={retryPopup}
       systemStyle={platform}
       onFirstScreen={afterFirstScreen}
+      onRenderError={(error) => reportToolkitError('render error', error)}
     />,
   );
 }

@@ -5,6 +5,7 @@ import { AppHomeWidget } from '../app_home/app_home_widget';
 import type { RetryPopupSlot } from '../app_home/retry_popup_host';
 import { AppProvider } from '../app_provider/app_provider';
 import { AppStreamsProvider } from '../app_streams/app_streams';
+import { RenderErrorReporter } from '../app_navigation/page_error_boundary';
 
 export interface AppWidgetProps {
   /** Builds the one App when the tree first asks for it. */
@@ -15,6 +16,8 @@ export interface AppWidgetProps {
   readonly systemStyle: SystemStyleServices;
   /** Called once the start has drawn its first screen (see `FirstScreenWatch`). */
   readonly onFirstScreen?: () => void;
+  /** Told of every error a page's boundary catches. */
+  readonly onRenderError?: (error: unknown) => void;
 }
 
 /** The root: the App and its values provided to the home page (themes follow the system). */
@@ -24,17 +27,20 @@ export function AppWidget({
   retryPopup,
   systemStyle,
   onFirstScreen,
+  onRenderError = () => undefined,
 }: AppWidgetProps) {
   return (
-    <AppProvider create={createApp}>
-      <AppStreamsProvider>
-        <AppHomeWidget
-          lifecycle={lifecycle}
-          retryPopup={retryPopup}
-          systemStyle={systemStyle}
-          onFirstScreen={onFirstScreen}
-        />
-      </AppStreamsProvider>
-    </AppProvider>
+    <RenderErrorReporter.Provider value={onRenderError}>
+      <AppProvider create={createApp}>
+        <AppStreamsProvider>
+          <AppHomeWidget
+            lifecycle={lifecycle}
+            retryPopup={retryPopup}
+            systemStyle={systemStyle}
+            onFirstScreen={onFirstScreen}
+          />
+        </AppStreamsProvider>
+      </AppProvider>
+    </RenderErrorReporter.Provider>
   );
 }
