@@ -126,14 +126,13 @@ const startupMixin: StartupMixin & ThisType<App> = {
     if (accountResult.isError) return accountResult;
     const account = accountResult.value;
     this.logger.dbg(`[*] start session: account: ${account.toString()}`);
-    // The push token does not depend on the ticket: it is read while the ticket is on its way.
-    const pushTokenRead = this.pushesGateway.pushToken;
     const ticketResult = await this.accountsGateway.getTicket(account, bundle, platform);
     if (ticketResult.isError) return ticketResult;
     const ticket = ticketResult.value;
     this.logger.dbg(`[*] start session: ticket: ${ticket.toString()}`);
     infoAhead.set(this, { token: ticket.token, info: this.settingsGateway.getInfo(ticket.token) });
-    const pushToken = await pushTokenRead;
+    // Only now: reading the push token opens the live stream with the ticket's key.
+    const pushToken = await this.pushesGateway.pushToken;
     const registered = await this.settingsGateway.updatePushToken(
       ticket.id,
       ticket.token,

@@ -53,14 +53,14 @@ const info = (fields: Record<string, unknown>) => ({
 });
 
 describe('the requests of a start', () => {
-  it('ask for the account facts while the push token is registered, and read the push token while the ticket is on its way', async () => {
+  it('ask for the account facts while the push token is registered, and read the push token once the ticket is there', async () => {
     const events: string[] = [];
     holdDeviceIdUntilInfo(events);
-    let tokenReadBeforeTicket = false;
+    let tokenReadAfterTicket = false;
     const messaging = fixture.platform.pushMessaging;
     const getToken = messaging.getToken.bind(messaging);
     messaging.getToken = () => {
-      tokenReadBeforeTicket = script.count('enter') === 0;
+      tokenReadAfterTicket = app?.session === null && script.count('enter') === 1;
       return getToken();
     };
     script.info = info({ last_name: 'Smith' });
@@ -68,7 +68,7 @@ describe('the requests of a start', () => {
     await settle();
     expect(events).toEqual(['answered, info asked']);
     expect(script.count('get_info')).toBe(1);
-    expect(tokenReadBeforeTicket).toBe(true);
+    expect(tokenReadAfterTicket).toBe(true);
     expect(app.lastname.value).toBe('Smith');
     expect(app.navigation.topPageType).not.toBe(AppPageType.splash_error);
   });
