@@ -42,6 +42,8 @@ export function IntroPager({ count, index, onIndexChange, renderPage }: IntroPag
   const trackRef = useRef<HTMLDivElement>(null);
   const position = useRef(Math.max(0, index));
   const drag = useRef<Drag | null>(null);
+  /** Where the pages are going, or are; NaN while a finger holds them. */
+  const target = useRef(position.current);
   const [settle] = useState(() => new FrameAnimation(browserFrames));
   const [firstFrame, setFirstFrame] = useState(true);
   const [range, setRange] = useState<readonly [number, number]>([0, 0]);
@@ -74,13 +76,14 @@ export function IntroPager({ count, index, onIndexChange, renderPage }: IntroPag
     paint();
   };
 
-  const animateTo = (target: number, then?: () => void): void => {
+  const animateTo = (to: number, then?: () => void): void => {
     const from = position.current;
-    const duration = settleDuration(target - from);
+    const duration = settleDuration(to - from);
+    target.current = to;
     settle.run(
       (elapsed) => {
         const t = Math.min(1, elapsed / duration);
-        moveTo(from + (target - from) * easeOutCubic(t));
+        moveTo(from + (to - from) * easeOutCubic(t));
         return t >= 1;
       },
       () => {
@@ -90,14 +93,14 @@ export function IntroPager({ count, index, onIndexChange, renderPage }: IntroPag
     );
   };
 
-  const turnTo = (target: number): void => {
-    if (target < 0 || target > last) {
-      const end = target < 0 ? 0 : last;
-      animateTo(end + (target < 0 ? -keyBounce : keyBounce), () => animateTo(end));
+  const turnTo = (page: number): void => {
+    if (page < 0 || page > last) {
+      const end = page < 0 ? 0 : last;
+      animateTo(end + (page < 0 ? -keyBounce : keyBounce), () => animateTo(end));
       return;
     }
-    report(target);
-    animateTo(target);
+    report(page);
+    animateTo(page);
   };
 
   useEffect(() => {
@@ -113,12 +116,12 @@ export function IntroPager({ count, index, onIndexChange, renderPage }: IntroPag
 
   // A selection from outside (the list got shorter): go there, at once when the page is gone.
   useEffect(() => {
-    if (drag.current?.dragging) return;
-    if (Math.round(position.current) === selected && !settle.isRunning) return;
+    if (drag.current?.dragging || target.current === selected) return;
     if (position.current > last) {
       settle.stop();
+      target.current = selected;
       moveTo(selected);
-    } else if (!settle.isRunning) {
+    } else {
       animateTo(selected);
     }
     reported.current = selected;
@@ -147,6 +150,7 @@ export function IntroPager({ count, index, onIndexChange, renderPage }: IntroPag
     if (!current.dragging) {
       if (Math.abs(dx) < dragSlop || Math.abs(dx) < Math.abs(dy)) return;
       current.dragging = true;
+      target.current = Number.NaN;
       settle.stop();
       event.currentTarget.setPointerCapture?.(event.pointerId);
     }
