@@ -220,6 +220,7 @@ export function IntroPager({ count, index, onIndexChange, renderPage }: IntroPag
       <div
         ref={trackRef}
         className="tv-intro-pager__track"
+        aria-live="polite"
         style={{ transform: `translateX(${-position.current * 100}%)` }}
       >
         {pages}
