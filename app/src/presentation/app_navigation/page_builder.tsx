@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { AppPageType, type AppPage } from '../../domain/entities/app_page';
-import type { Gender } from '../../domain/entities/gender';
+import { AppPageType, type AppPage } from '../../model/app_page';
+import type { Gender } from '../../model/gender';
 import { AppActions } from '../app_provider/app_actions';
 import { useActions } from '../app_provider/use_actions';
 import { MatchCreatedPage } from '../pages/info/match_created_page';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../../domain/app/index';
-import { Gender } from '../../../domain/entities/gender';
+import { Gender } from '../../../model/gender';
 import { GendersState } from '../../../domain/states/genders_state';
 import { LastnameState } from '../../../domain/states/lastname_state';
 import { NavigationState } from '../../../domain/states/navigation_state';
