@@ -11,12 +11,17 @@ async function middleOf(locator: Locator): Promise<Point> {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-/** A thumb's swipe to the left across half the screen: the next intro sub-page. */
-async function swipeToNextSubPage(touch: TouchScreen, intro: Locator): Promise<void> {
+/** A thumb's swipe across half the screen: to the left for the next sub-page. */
+async function swipeToSubPage(
+  touch: TouchScreen,
+  intro: Locator,
+  direction: 'next' | 'previous',
+): Promise<void> {
   const middle = await middleOf(intro);
+  const sign = direction === 'next' ? -1 : 1;
   await touch.gesture({
-    from: { x: middle.x + 100, y: middle.y },
-    strokes: [{ dx: -200, durationMs: 200 }],
+    from: { x: middle.x - sign * 100, y: middle.y },
+    strokes: [{ dx: sign * 200, durationMs: 200 }],
   });
 }
 
@@ -37,17 +42,19 @@ describe('start-up', () => {
     await intro.getByText('tavrin', { exact: true }).waitFor({ timeout: 15_000 });
     const connect = intro.getByRole('button', { name: 'Connect' });
     expect(await connect.isVisible()).toBe(false);
+    // Before the first sub-page there is nothing: the pages bounce back.
+    await swipeToSubPage(touch, intro, 'previous');
+    await intro.getByText('tavrin', { exact: true }).waitFor();
+    let shown = 'tavrin';
     for (const title of ['swipe to like', 'it’s a match', 'favorites', 'it takes two']) {
-      await swipeToNextSubPage(touch, intro);
+      expect(await connect.isVisible()).toBe(false);
+      await swipeToSubPage(touch, intro, 'next');
       await intro.getByText(title, { exact: true }).waitFor();
+      // The pages have come to rest once the one before has left the screen.
+      await intro.getByText(shown, { exact: true }).waitFor({ state: 'detached' });
+      shown = title;
     }
     await intro.getByText('connect with your partner.', { exact: false }).waitFor();
-    // Past the last sub-page the pages bounce back.
-    await swipeToNextSubPage(touch, intro);
-    await intro.getByText('it takes two', { exact: true }).waitFor();
-    await connect.waitFor();
-    // A thumb is lifted and the pages have come to rest before it taps.
-    await page.waitForTimeout(400);
     await connect.tap();
 
     const gender = topPage(page, 'gender_settings');

@@ -128,16 +128,17 @@ describe('IntroAnimations', () => {
 
 describe('pager motion', () => {
   it.each([
-    // [position, start page, velocity (pages/s), settles on]
-    [0.3, 0, 0, 0],
-    [0.6, 0, 0, 1],
-    [0.2, 0, 2, 1],
-    [0.8, 1, -2, 0],
-    [-0.2, 0, -3, 0],
-    [4.2, 4, 3, 4],
-    [1.4, 1, -2, 1],
-  ])('from %f (drag began on %d) at %f pages/s settles on %d', (position, start, v, page) => {
-    expect(settlePage({ position, startPage: start, velocity: v, last: 4 })).toBe(page);
+    // [position, velocity (pages/s), settles on]
+    [0.3, 0, 0],
+    [0.6, 0, 1],
+    [0.2, 2, 1],
+    [0.8, -2, 0],
+    [1.4, -2, 1],
+    [1.4, 0.3, 1],
+    [-0.2, -3, 0],
+    [4.2, 3, 4],
+  ])('from %f at %f pages/s settles on %d', (position, velocity, page) => {
+    expect(settlePage({ position, velocity, last: 4 })).toBe(page);
   });
 
   it('resists past the ends and never lets the pages go more than a third of a page out', () => {

@@ -39,6 +39,7 @@ interface Drag {
  * buttons a screen reader finds; a row of dots shows where the user is.
  */
 export function IntroPager({ count, index, onIndexChange, renderPage }: IntroPagerProps) {
+  const pagerRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const position = useRef(Math.max(0, index));
   const drag = useRef<Drag | null>(null);
@@ -114,6 +115,18 @@ export function IntroPager({ count, index, onIndexChange, renderPage }: IntroPag
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // The pager takes every touch move itself: a browser pan or fling (boosted by quick swipes)
+  // would otherwise still be running when the user taps the button and swallow that tap.
+  useEffect(() => {
+    const pager = pagerRef.current;
+    if (!pager) return;
+    const claim = (event: TouchEvent): void => {
+      if (event.cancelable) event.preventDefault();
+    };
+    pager.addEventListener('touchmove', claim, { passive: false });
+    return () => pager.removeEventListener('touchmove', claim);
+  }, []);
+
   // A selection from outside (the list got shorter): go there, at once when the page is gone.
   useEffect(() => {
     if (drag.current?.dragging || target.current === selected) return;
@@ -170,12 +183,7 @@ export function IntroPager({ count, index, onIndexChange, renderPage }: IntroPag
     // Pages per second, positive towards later pages (a drag to the left).
     const velocity =
       first && elapsed > 0 ? -((event.clientX - first.x) / current.width) / (elapsed / 1000) : 0;
-    const target = settlePage({
-      position: position.current,
-      startPage: Math.round(current.startPosition),
-      velocity,
-      last,
-    });
+    const target = settlePage({ position: position.current, velocity, last });
     report(target);
     animateTo(target);
   }
@@ -205,6 +213,7 @@ export function IntroPager({ count, index, onIndexChange, renderPage }: IntroPag
 
   return (
     <div
+      ref={pagerRef}
       className="tv-intro-pager"
       role="region"
       aria-roledescription="pager"

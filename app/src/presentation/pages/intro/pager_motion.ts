@@ -19,21 +19,20 @@ function rubberBand(distance: number): number {
 const flingSpeed = 0.6;
 
 /**
- * The page a released drag settles on: a flick turns one page from where the drag started, a
- * slow release takes the nearest page; past an end it bounces back.
+ * The page a released drag settles on: the nearest one, where a flick counts for half a page
+ * in its direction; past an end it bounces back.
  */
 export function settlePage(input: {
   readonly position: number;
-  readonly startPage: number;
   /** Pages per second, positive towards later pages. */
   readonly velocity: number;
   readonly last: number;
 }): number {
-  const { position, startPage, velocity, last } = input;
-  let target = Math.round(position);
-  if (velocity > flingSpeed && position > startPage) target = startPage + 1;
-  else if (velocity < -flingSpeed && position < startPage) target = startPage - 1;
-  return Math.min(last, Math.max(0, target));
+  const { position, velocity, last } = input;
+  let page = position;
+  if (velocity > flingSpeed) page += 0.5;
+  else if (velocity < -flingSpeed) page -= 0.5;
+  return Math.min(last, Math.max(0, Math.round(page)));
 }
 
 /** Easing of the settle: quick start, soft landing. */
