@@ -46,12 +46,8 @@ function ItTakesTwo({ driver }: IntroSubPageProps) {
   const { connected } = useRelation();
   return (
     <InfoLayout
-      title="it takes two"
-      message={
-        connected
-          ? 'This app is made for two.\nYou\u2019re already connected\nwith someone.'
-          : 'This app is made for two.\nTo get the best experience\nconnect with your partner.'
-      }
+      title={Strings.introPage5Title}
+      message={Strings.introPage5Message(connected)}
       animation={LottieAsset.intro5}
       scale={1.8}
       lift={10}
@@ -64,28 +60,28 @@ function ItTakesTwo({ driver }: IntroSubPageProps) {
 export const introSubPages: readonly IntroSubPage[] = [
   subPage(animatePartially(LottieAsset.intro1.duration, 0.75), {
     title: Strings.introPage1Title,
-    message: 'Finding a name\nfor your baby can be as fun\nas making it.',
+    message: Strings.introPage1Message,
     asset: LottieAsset.intro1,
     scale: 1.7,
     lift: 10,
   }),
   subPage(repeatWithDelay(0, LottieAsset.intro2.duration), {
-    title: 'swipe to like',
-    message: 'Swipe to the right\nif you like a name, and\nswipe left if you don\u2019t.',
+    title: Strings.introPage2Title,
+    message: Strings.introPage2Message,
     asset: LottieAsset.intro2,
     scale: 1.8,
     lift: 20,
   }),
   subPage(repeatWithDelay(0, LottieAsset.intro3.duration), {
-    title: 'it\u2019s a match',
-    message: 'If your partner swipes\nthe same name to the\nright, it\u2019s favorited.',
+    title: Strings.introPage3Title,
+    message: Strings.introPage3Message,
     asset: LottieAsset.intro3,
     scale: 1.7,
     lift: 10,
   }),
   subPage(repeatWithDelay(1000, LottieAsset.intro4.duration), {
-    title: 'favorites',
-    message: 'These are the names\nyou both like. One of them\nwill last a lifetime.',
+    title: Strings.introPage4Title,
+    message: Strings.introPage4Message,
     asset: LottieAsset.intro4,
     scale: 1.8,
     lift: 16,

@@ -1,6 +1,7 @@
 import { useState, useSyncExternalStore, type MouseEvent } from 'react';
 import { SettingsActions, onSaveLastname } from '../../../domain/mixins/settings_actions';
 import { LastnameForm } from '../../../domain/states/lastname_form';
+import { Strings } from '../../../resources/src/strings';
 import { textStyleCss } from '../../../resources/src/text_style';
 import { Styles } from '../../../resources/src/styles';
 import { AppButtons } from '../../app_buttons/app_buttons';
@@ -32,14 +33,13 @@ function LastnameContent({ form, onSave }: { form: LastnameForm; onSave: () => v
         className="tv-lastname__text tv-lastname__heading"
         style={textStyleCss(Styles.settingsHeading)}
       >
-        Add a Last Name
+        {Strings.lastNameTitle}
       </h1>
       <p
         className="tv-lastname__text tv-lastname__instructions"
         style={textStyleCss(Styles.instructionsMessage)}
       >
-        This will help you to find out how your last name (surname) matches with the first name you
-        are looking for.
+        {Strings.lastNameInstructions}
       </p>
       <form
         className="tv-lastname__band"
@@ -52,8 +52,8 @@ function LastnameContent({ form, onSave }: { form: LastnameForm; onSave: () => v
           className="tv-lastname__field"
           style={textStyleCss(Styles.inputStyle)}
           type="text"
-          aria-label="Last Name"
-          placeholder="Last Name"
+          aria-label={Strings.lastNameHint}
+          placeholder={Strings.lastNameHint}
           autoCapitalize="words"
           autoComplete="family-name"
           enterKeyHint="done"
