@@ -4,7 +4,7 @@ export interface Curve {
   transform(t: number): number;
 }
 
-export const linearCurve: Curve = { transform: (t) => t };
+const linearCurve: Curve = { transform: (t) => t };
 
 /**
  * Plays an animation of `animationMs` in the first part of each cycle and holds its last frame
@@ -172,7 +172,7 @@ export class CurvedAnimation {
  * Starts a controller as its sub-page asks: loop, run to the stop point, or run to the end.
  * With reduced motion it shows the frame it would come to rest on.
  */
-export function startBySpec(
+function startBySpec(
   controller: AnimationController,
   spec: IntroSubPageAnimation,
   reducedMotion = false,

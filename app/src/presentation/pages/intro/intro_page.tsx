@@ -67,13 +67,12 @@ function IntroSubPages({
   const drivers = useMemo(
     () =>
       introSubPages.map((_, i): AnimationDriver => {
-        const controller = animations.controllers[i];
         const curved = animations.curved(i);
         return {
           get value() {
             return curved?.value ?? 0;
           },
-          subscribe: (listener) => controller?.addListener(listener) ?? (() => undefined),
+          subscribe: (listener) => curved?.subscribe(listener) ?? (() => undefined),
           start: () => animations.restart(i),
         };
       }),

@@ -6,12 +6,12 @@ import { InfoLayout } from '../../widgets/layouts/info_layout';
 import type { AnimationDriver } from '../../widgets/lottie/lottie_player';
 import { animatePartially, repeatWithDelay, type IntroSubPageAnimation } from './intro_animation';
 
-export interface IntroSubPageProps {
+interface IntroSubPageProps {
   readonly startWithFadeIn: boolean;
   readonly driver: AnimationDriver;
 }
 
-export interface IntroSubPage {
+interface IntroSubPage {
   readonly animation: IntroSubPageAnimation;
   readonly build: (props: IntroSubPageProps) => ReactElement;
 }
