@@ -66,8 +66,9 @@ describe('undo tutorial', () => {
       expect(deckButton('Like')).toBeNull();
       expect(deckButton('Dislike')).toBeNull();
       fireEvent.click(deckButton('Bring back the last dislike') as HTMLElement);
-      await waitFor(() => expect(deckButton(way)).not.toBeNull(), flyOut);
-      expect(deck().getAttribute('aria-label')).toBe('Previous Name');
+      // The deck draws a new card in a render of its own; it takes gestures once that is shown.
+      await waitFor(() => expect(deck().getAttribute('aria-label')).toBe('Previous Name'), flyOut);
+      expect(deckButton(way)).not.toBeNull();
       expect(deckButton('Bring back the last dislike')).toBeNull();
       fireEvent.click(deckButton(way) as HTMLElement);
       await waitFor(() => expect(app._back).toHaveBeenCalledOnce(), flyOut);
