@@ -1,6 +1,8 @@
-import type { ReactElement } from 'react';
+import type { JSX, ReactElement } from 'react';
 import { AppPageType, type AppPage } from '../../model/app_page';
 import type { Gender } from '../../model/gender';
+import type { LikedName, MatchedName } from '../../model/name';
+import type { Push } from '../../model/push';
 import { AppActions } from '../app_provider/app_actions';
 import { useActions } from '../app_provider/use_actions';
 import { MatchCreatedPage } from '../pages/info/match_created_page';
@@ -28,12 +30,25 @@ const GenderChangedPage = lazyPage(() =>
   import('../pages/info/gender_changed_page').then((m) => m.GenderChangedPage),
 );
 
+/** The props of a lazily loaded page that takes its argument. */
+type PageProps<A> = A & JSX.IntrinsicAttributes;
+
+const LikesPage = lazyPage(() => import('../pages/names/likes_page').then((m) => m.LikesPage));
+const LikePage = lazyPage<PageProps<{ readonly name: LikedName }>>(() =>
+  import('../pages/names/like_page').then((m) => m.LikePage),
+);
+const MatchesPage = lazyPage(() =>
+  import('../pages/names/matches_page').then((m) => m.MatchesPage),
+);
+const MatchPage = lazyPage<PageProps<{ readonly name: MatchedName }>>(() =>
+  import('../pages/names/match_page').then((m) => m.MatchPage),
+);
+const PushPage = lazyPage<PageProps<{ readonly push: Push }>>(() =>
+  import('../pages/info/push_page').then((m) => m.PushPage),
+);
+
 /** The purpose of each screen that is not built yet, as its placeholder's title. */
 export const placeholderTitles: Partial<Record<AppPageType, string>> = {
-  [AppPageType.like]: 'A name you like',
-  [AppPageType.likes]: 'Names you like',
-  [AppPageType.match]: 'A matched name',
-  [AppPageType.matches]: 'Your matches',
   [AppPageType.filters]: 'Filters',
   [AppPageType.settings]: 'Settings',
   [AppPageType.relation_settings]: 'Your partner',
@@ -48,7 +63,6 @@ export const placeholderTitles: Partial<Record<AppPageType, string>> = {
   [AppPageType.history_cleared]: 'History cleared',
   [AppPageType.submit_name_success]: 'Name not submitted',
   [AppPageType.submit_name_failure]: 'Name submitted',
-  [AppPageType.push_in_app]: 'Notification',
 };
 
 /** Builds the element of a page of the stack; an argument of the wrong shape throws. */
@@ -78,6 +92,16 @@ export function buildPage(page: AppPage): ReactElement {
       return <QueuePage />;
     case AppPageType.match_created:
       return <MatchCreatedPage />;
+    case AppPageType.likes:
+      return <LikesPage />;
+    case AppPageType.like:
+      return <LikePage name={page.argument as LikedName} />;
+    case AppPageType.matches:
+      return <MatchesPage />;
+    case AppPageType.match:
+      return <MatchPage name={page.argument as MatchedName} />;
+    case AppPageType.push_in_app:
+      return <PushPage push={page.argument as Push} />;
     default:
       return <UnbuiltPage page={page} />;
   }

@@ -24,6 +24,8 @@ export interface InfoLayoutProps {
   readonly startWithFadeIn?: boolean;
   /** Drives the animation's progress instead of its own clock (the intro sub-pages). */
   readonly driver?: AnimationDriver;
+  /** For pages that control the shown animation themselves. */
+  readonly onAnimationReady?: (handle: LottieHandle) => void;
 }
 
 const log = Logger.named('lottie');
@@ -43,6 +45,7 @@ export function InfoLayout({
   messageMargin = 18,
   startWithFadeIn = false,
   driver,
+  onAnimationReady,
 }: InfoLayoutProps) {
   const box = useRef<HTMLDivElement>(null);
   const titleRef = useRef<HTMLDivElement>(null);
@@ -77,6 +80,7 @@ export function InfoLayout({
   const ready = (handle: LottieHandle): void => {
     if (animationHidden) requestAnimationFrame(() => setAnimationHidden(false));
     driven(handle);
+    onAnimationReady?.(handle);
   };
 
   const centred = (top: number, maxWidth: number): CSSProperties => ({
