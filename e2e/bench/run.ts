@@ -302,12 +302,13 @@ async function main(): Promise<void> {
       },
     );
   } finally {
+    // What was measured is shown even when a later measure fails (a build without a screen).
+    printTable(rows);
+    console.log(`load average at end: ${load()}`);
     await browser.close();
     await server.stop();
     await rm(appDir, { recursive: true, force: true });
   }
-  printTable(rows);
-  console.log(`load average at end: ${load()}`);
 }
 
 await main();
