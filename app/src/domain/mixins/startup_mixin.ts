@@ -10,6 +10,7 @@ import { PushType } from '../entities/push';
 import type { Push } from '../entities/push';
 import { UserSession } from '../entities/session';
 import { NavigationState } from '../states/navigation_state';
+import { StartHolds } from './start_holds';
 
 const SEPARATOR = Array.from({ length: 21 }, () => '[*]').join(' ');
 /** A retried start waits this long first, so the splash page is seen. */
@@ -42,30 +43,49 @@ declare module '../app/app' {
   interface App extends StartupMixin {}
 }
 
+/** The steps of a start; true when it ended on the home stack or a launching invite. */
+async function runStart(
+  app: App,
+  partnerChanged: boolean,
+  retry: boolean,
+  holds: StartHolds,
+): Promise<boolean> {
+  app.logger.dbg(`[*] ${retry ? 'start (retry)' : 'start'}`);
+  if (!retry) Analytics.logAppOpen();
+  await app._showSplash();
+  if (retry) await delay(RETRY_START_DELAY_MS);
+  const started: Result<void> =
+    !retry || !app.session ? await app._startSession() : Result.value(undefined);
+  if (started.isError) {
+    await app._showSplash({ errorResult: started });
+    return false;
+  }
+  const inviteCode = await app.deepLinksGateway.initialInvite;
+  if (inviteCode) {
+    await app._showInitialInvite(inviteCode);
+    return true;
+  }
+  const refreshed = await app._refreshSession(partnerChanged);
+  if (refreshed.isError) {
+    await app._showSplash({ errorResult: refreshed });
+    return false;
+  }
+  if (app.session) Analytics.logAppStarted(app.session);
+  await app._showHome({ push: holds.takeOpenedPush() });
+  return true;
+}
+
 const startupMixin: StartupMixin & ThisType<App> = {
   async _start({ partnerChanged = false, retry = false } = {}) {
-    this.logger.dbg(`[*] ${retry ? 'start (retry)' : 'start'}`);
-    if (!retry) Analytics.logAppOpen();
-    await this._showSplash();
-    if (retry) await delay(RETRY_START_DELAY_MS);
-    const started: Result<void> =
-      !retry || !this.session ? await this._startSession() : Result.value(undefined);
-    if (started.isError) {
-      await this._showSplash({ errorResult: started });
-      return;
+    const holds = StartHolds.of(this);
+    holds.begin(this.navigation.topPage);
+    let shown = false;
+    try {
+      shown = await runStart(this, partnerChanged, retry, holds);
+    } finally {
+      holds.end();
     }
-    const inviteCode = await this.deepLinksGateway.initialInvite;
-    if (inviteCode) {
-      await this._showInitialInvite(inviteCode);
-      return;
-    }
-    const refreshed = await this._refreshSession(partnerChanged);
-    if (refreshed.isError) {
-      await this._showSplash({ errorResult: refreshed });
-      return;
-    }
-    if (this.session) Analytics.logAppStarted(this.session);
-    await this._showHome();
+    if (shown) await this._showHeldInvite();
   },
 
   async _startSession() {
@@ -175,6 +195,8 @@ const startupMixin: StartupMixin & ThisType<App> = {
     if (pushes.some((push) => RELATION_PUSHES.has(push.type))) {
       await this._start({ retry: true });
     } else {
+      // No restart follows: a held opened push has had its home already.
+      StartHolds.of(this).takeOpenedPush();
       await this._refreshDataOnPushes(pushes);
     }
   },
