@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { appLifecycle, platform, retryPopup } from './platform/index';
+import { appLifecycle, platform, retryPopup, valuePicker } from './platform/index';
 import { AppWidget } from './presentation/app/app_widget';
 import { createApp } from './presentation/app_provider/create_app';
 import './resources/src/styles.css';
@@ -62,6 +62,7 @@ async function main(): Promise<void> {
       createApp={() => createApp(platform, settings)}
       lifecycle={appLifecycle}
       retryPopup={retryPopup}
+      valuePicker={valuePicker}
       systemStyle={platform}
     />,
   );

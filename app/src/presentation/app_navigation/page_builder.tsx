@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { JSX, ReactElement } from 'react';
 import { AppPageType, type AppPage } from '../../domain/entities/app_page';
 import { Gender, Genders } from '../../domain/entities/gender';
 import { SettingsActions } from '../../domain/mixins/settings_actions';
@@ -10,7 +10,33 @@ import { QueuePage } from '../pages/names/queue_page';
 import { SplashErrorPage } from '../pages/splash/splash_error_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { checkPageArgument } from './page_arguments';
+import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
+
+const InvitePage = lazyPage<{ readonly code: string } & JSX.IntrinsicAttributes>(() =>
+  import('../pages/relation/invite_page').then((m) => m.InvitePage),
+);
+const InviteSharedPage = lazyPage(() =>
+  import('../pages/relation/invite_outcome_pages').then((m) => m.InviteSharedPage),
+);
+const InviteAcceptSuccessPage = lazyPage(() =>
+  import('../pages/relation/invite_outcome_pages').then((m) => m.InviteAcceptSuccessPage),
+);
+const InviteAcceptErrorSelfPage = lazyPage(() =>
+  import('../pages/relation/invite_outcome_pages').then((m) => m.InviteAcceptErrorSelfPage),
+);
+const InviteAcceptErrorOutdatedPage = lazyPage(() =>
+  import('../pages/relation/invite_outcome_pages').then((m) => m.InviteAcceptErrorOutdatedPage),
+);
+const RelationSettingsPage = lazyPage(() =>
+  import('../pages/relation/relation_settings_page').then((m) => m.RelationSettingsPage),
+);
+const FiltersPage = lazyPage(() =>
+  import('../pages/filters/filters_page').then((m) => m.FiltersPage),
+);
+const FilterAppliedPage = lazyPage(() =>
+  import('../pages/filters/filter_applied_page').then((m) => m.FilterAppliedPage),
+);
 
 /** The purpose of each screen that is not built yet, as its placeholder's title. */
 export const placeholderTitles: Partial<Record<AppPageType, string>> = {
@@ -21,20 +47,12 @@ export const placeholderTitles: Partial<Record<AppPageType, string>> = {
   [AppPageType.likes]: 'Names you like',
   [AppPageType.match]: 'A matched name',
   [AppPageType.matches]: 'Your matches',
-  [AppPageType.filters]: 'Filters',
   [AppPageType.settings]: 'Settings',
   [AppPageType.gender_settings]: 'Baby’s gender',
-  [AppPageType.relation_settings]: 'Your partner',
   [AppPageType.lastname_settings]: 'Last name',
   [AppPageType.clear_history_settings]: 'Clear swipe history',
   [AppPageType.submit_name_settings]: 'Submit a name',
-  [AppPageType.invite]: 'Partner invite',
-  [AppPageType.invite_shared]: 'Invite shared',
-  [AppPageType.invite_accept_success]: 'Connected with your partner',
-  [AppPageType.invite_accept_error_self]: 'That is your own invite',
-  [AppPageType.invite_accept_error_outdated]: 'The invite is outdated',
   [AppPageType.gender_changed]: 'Gender changed',
-  [AppPageType.filter_changed]: 'Filter applied',
   [AppPageType.history_cleared]: 'History cleared',
   [AppPageType.submit_name_success]: 'Name not submitted',
   [AppPageType.submit_name_failure]: 'Name submitted',
@@ -54,6 +72,22 @@ export function buildPage(page: AppPage): ReactElement {
       return <QueuePage />;
     case AppPageType.match_created:
       return <MatchCreatedPage />;
+    case AppPageType.invite:
+      return <InvitePage code={page.argument as string} />;
+    case AppPageType.invite_shared:
+      return <InviteSharedPage />;
+    case AppPageType.invite_accept_success:
+      return <InviteAcceptSuccessPage />;
+    case AppPageType.invite_accept_error_self:
+      return <InviteAcceptErrorSelfPage />;
+    case AppPageType.invite_accept_error_outdated:
+      return <InviteAcceptErrorOutdatedPage />;
+    case AppPageType.relation_settings:
+      return <RelationSettingsPage />;
+    case AppPageType.filters:
+      return <FiltersPage />;
+    case AppPageType.filter_changed:
+      return <FilterAppliedPage />;
     default:
       return <UnbuiltPage page={page} />;
   }
