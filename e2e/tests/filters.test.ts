@@ -1,0 +1,113 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { ApiClient } from '../support/api.js';
+import {
+  deckCentre,
+  nameCard,
+  newAccount,
+  queueDeck,
+  topPage,
+  waitForNameCard,
+} from '../support/app.js';
+import type { Device } from '../support/device.js';
+import { openPhone } from '../support/pairing.js';
+import { usePhones } from '../support/phones.js';
+
+/** A letter with only a handful of girls' names, so a person swipes through them quickly. */
+const RARE_LETTER = 'U';
+
+/** Swipes every name of the deck away; the empty card then offers the filters. */
+async function swipeThroughDeck(device: Device): Promise<void> {
+  const page = device.page;
+  const empty = topPage(page, 'queue').getByRole('button', { name: 'See Filters' });
+  for (let swiped = 0; swiped < 20; swiped++) {
+    await nameCard(page).first().or(empty).waitFor({ timeout: 15_000 });
+    if (await empty.isVisible()) return;
+    const name = await waitForNameCard(page);
+    await device.touch.flingLeft(await deckCentre(page));
+    await queueDeck(page)
+      .and(page.locator(`[aria-label="${name}"]`))
+      .waitFor({ state: 'detached' });
+  }
+  throw new Error('The deck did not run out of names');
+}
+
+/** The partners, paired, with the rare letter applied; Alice's phone on the filters screen. */
+async function onFiltersScreen(phones: ReturnType<typeof usePhones>) {
+  const alice = await newAccount(phones.baseUrl, 'girl');
+  const bob = await newAccount(phones.baseUrl, 'girl');
+  await bob.pairWith(alice);
+  await alice.applyLetter(RARE_LETTER);
+  const a = await openPhone(phones, { account: alice });
+  await swipeThroughDeck(a);
+  await topPage(a.page, 'queue').getByRole('button', { name: 'See Filters' }).tap();
+  const filters = topPage(a.page, 'filters');
+  await filters.getByRole('button', { name: /^Celebrities/ }).waitFor();
+  return { alice, bob, a, filters };
+}
+
+async function deckTop(page: Page): Promise<string> {
+  return waitForNameCard(page, 15_000);
+}
+
+async function queueNames(account: ApiClient): Promise<string[]> {
+  return (await account.queue()).map((entry) => entry.name);
+}
+
+describe('filters', () => {
+  const phones = usePhones();
+
+  it('a name pack applied on one phone narrows both decks, and the partner is told', async () => {
+    const { alice, bob, a, filters } = await onFiltersScreen(phones);
+    const b = await openPhone(phones, { account: bob });
+    const before = await deckTop(b.page);
+    expect(before.startsWith(RARE_LETTER)).toBe(true);
+
+    // The applied letter shows as the first-letter button's subtitle.
+    const letters = filters.getByRole('button', { name: /^First Letter/ });
+    expect(await letters.getAttribute('aria-pressed')).toBe('true');
+    expect(await letters.innerText()).toContain(RARE_LETTER);
+
+    const told = topPage(b.page, 'push_in_app').waitFor({ timeout: 15_000 });
+    await filters.getByRole('button', { name: /^Celebrities/ }).tap();
+    await topPage(a.page, 'filter_changed').getByText('Filter activated!').waitFor();
+    const shown = await deckTop(a.page);
+    expect(await queueNames(alice)).toContain(shown);
+
+    await told;
+    await topPage(b.page, 'queue').waitFor();
+    await expect
+      .poll(async () => (await queueNames(bob)).includes(await deckTop(b.page)), {
+        timeout: 10_000,
+      })
+      .toBe(true);
+    expect((await deckTop(b.page)).startsWith(RARE_LETTER)).toBe(false);
+  });
+
+  it('the first-letter wheel, turned by touch, applies the letter it stops on', async () => {
+    const { a, filters } = await onFiltersScreen(phones);
+    await filters.getByRole('button', { name: /^First Letter/ }).tap();
+    const sheet = a.page.getByRole('dialog', { name: 'First Letter' });
+    await sheet.waitFor();
+    // A letter is applied, so the sheet offers to clear it.
+    await sheet.getByRole('button', { name: 'Clear' }).waitFor();
+    const selected = sheet.getByRole('option', { selected: true });
+    expect(await selected.innerText()).toBe(RARE_LETTER);
+
+    const wheel = await sheet.getByRole('listbox').boundingBox();
+    if (!wheel) throw new Error('The wheel is not laid out');
+    // A slow upward drag of two rows turns the wheel back by two letters.
+    await a.touch.gesture({
+      from: { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 },
+      strokes: [{ dx: 0, dy: 120, durationMs: 600 }],
+    });
+    await expect.poll(async () => selected.innerText()).not.toBe(RARE_LETTER);
+    await a.page.waitForTimeout(600);
+    const letter = await selected.innerText();
+    expect(letter).toMatch(/^[A-Z]$/);
+
+    await sheet.getByRole('button', { name: 'Done' }).tap();
+    await topPage(a.page, 'filter_changed').getByText('Filter activated!').waitFor();
+    expect((await deckTop(a.page)).startsWith(letter)).toBe(true);
+  });
+});
