@@ -1,6 +1,12 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import type { ValuePickerAnswer, ValuePickerRequest } from '../../platform/ports/value_picker';
-import { WheelPickerSheet } from '../widgets/picker/wheel_picker_sheet';
+
+// Only the filters screen asks for it, so it stays out of the first download.
+const WheelPickerSheet = lazy(() =>
+  import('../widgets/picker/wheel_picker_sheet').then((module) => ({
+    default: module.WheelPickerSheet,
+  })),
+);
 
 /** Where the value-picker port finds its host: it answers the function that detaches it. */
 export interface ValuePickerSlot {
@@ -53,6 +59,8 @@ export function ValuePickerHost({ slot }: { readonly slot: ValuePickerSlot }) {
     };
   }, [slot]);
   return sheet ? (
-    <WheelPickerSheet key={sheet.id} request={sheet.request} onAnswer={sheet.answer} />
+    <Suspense fallback={null}>
+      <WheelPickerSheet key={sheet.id} request={sheet.request} onAnswer={sheet.answer} />
+    </Suspense>
   ) : null;
 }
