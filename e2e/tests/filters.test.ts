@@ -84,7 +84,7 @@ describe('filters', () => {
     expect((await deckTop(b.page)).startsWith(RARE_LETTER)).toBe(false);
   });
 
-  it('the first-letter wheel, turned by touch, applies the letter it stops on', async () => {
+  it('the first-letter wheel turns by touch, mouse wheel and keyboard, and applies its letter', async () => {
     const { a, filters } = await onFiltersScreen(phones);
     await filters.getByRole('button', { name: /^First Letter/ }).tap();
     const sheet = a.page.getByRole('dialog', { name: 'First Letter' });
@@ -92,22 +92,36 @@ describe('filters', () => {
     // A letter is applied, so the sheet offers to clear it.
     await sheet.getByRole('button', { name: 'Clear' }).waitFor();
     const selected = sheet.getByRole('option', { selected: true });
-    expect(await selected.innerText()).toBe(RARE_LETTER);
+    const letterShown = async () => (await selected.innerText()).trim();
+    expect(await letterShown()).toBe(RARE_LETTER);
 
-    const wheel = await sheet.getByRole('listbox').boundingBox();
-    if (!wheel) throw new Error('The wheel is not laid out');
-    // A slow upward drag of two rows turns the wheel back by two letters.
-    await a.touch.gesture({
-      from: { x: wheel.x + wheel.width / 2, y: wheel.y + wheel.height / 2 },
-      strokes: [{ dx: 0, dy: 120, durationMs: 600 }],
-    });
-    await expect.poll(async () => selected.innerText()).not.toBe(RARE_LETTER);
-    await a.page.waitForTimeout(600);
-    const letter = await selected.innerText();
-    expect(letter).toMatch(/^[A-Z]$/);
+    const box = await sheet.getByRole('listbox').boundingBox();
+    if (!box) throw new Error('The wheel is not laid out');
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const settled = async (previous: string): Promise<string> => {
+      await expect.poll(letterShown).not.toBe(previous);
+      // The wheel snaps to a row once it stops.
+      await a.page.waitForTimeout(700);
+      return letterShown();
+    };
+
+    // A slow downward drag turns the wheel back, towards A.
+    await a.touch.gesture({ from: middle, strokes: [{ dx: 0, dy: 120, durationMs: 600 }] });
+    const touched = await settled(RARE_LETTER);
+    expect(touched < RARE_LETTER).toBe(true);
+
+    await a.page.mouse.move(middle.x, middle.y);
+    await a.page.mouse.wheel(0, 60);
+    const wheeled = await settled(touched);
+    expect(wheeled > touched).toBe(true);
+
+    await a.page.keyboard.press('Home');
+    await a.page.keyboard.press('ArrowDown');
+    const keyed = await settled(wheeled);
+    expect(keyed).toBe('B');
 
     await sheet.getByRole('button', { name: 'Done' }).tap();
     await topPage(a.page, 'filter_changed').getByText('Filter activated!').waitFor();
-    expect((await deckTop(a.page)).startsWith(letter)).toBe(true);
+    expect((await deckTop(a.page)).startsWith(keyed)).toBe(true);
   });
 });
