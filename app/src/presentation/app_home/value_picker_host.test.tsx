@@ -121,6 +121,20 @@ describe('the value picker sheet', () => {
     opener.remove();
   });
 
+  it.each([
+    { pulled: 120, closes: true },
+    { pulled: 40, closes: false },
+  ])('pulled down by $pulled px at its bar closes: $closes', async ({ pulled, closes }) => {
+    const { app, isClosed } = openPicker(values[1] ?? null);
+    const bar = (await screen.findByRole('button', { name: 'Done' })).parentElement as HTMLElement;
+    fireEvent.pointerDown(bar, { pointerId: 1, clientY: 500 });
+    fireEvent.pointerMove(bar, { pointerId: 1, clientY: 500 + pulled });
+    fireEvent.pointerUp(bar, { pointerId: 1, clientY: 500 + pulled });
+    await waitFor(() => expect(screen.queryByRole('dialog') === null).toBe(closes));
+    expect(isClosed()).toBe(closes);
+    expect(app._discardFilter).not.toHaveBeenCalled();
+  });
+
   it('closes without an answer on a tap outside the sheet', async () => {
     const { app, isClosed } = openPicker(values[1] ?? null);
     await screen.findByRole('dialog');

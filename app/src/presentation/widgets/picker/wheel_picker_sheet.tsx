@@ -13,6 +13,7 @@ import { Styles } from '../../../resources/src/styles';
 import { textStyleCss } from '../../../resources/src/text_style';
 import { OpenDialogs } from '../../app_dialog/open_dialogs';
 import { useElementSize } from '../layouts/use_element_size';
+import { useSheetDrag } from './use_sheet_drag';
 import { ROW_HEIGHT, rowAtOffset, rowForKey, rowLook } from './wheel_rows';
 import './wheel_picker_sheet.css';
 
@@ -154,6 +155,7 @@ export function WheelPickerSheet({ request, onAnswer }: WheelPickerSheetProps) {
     inside[next]?.focus();
   };
 
+  const drag = useSheetDrag(panel, () => answer({ kind: 'dismissed' }));
   const spacer = Math.max(0, ((wheelSize?.height ?? ROW_HEIGHT) - ROW_HEIGHT) / 2);
   const rowId = (index: number) => `${ids}-row-${index}`;
   return createPortal(
@@ -171,7 +173,7 @@ export function WheelPickerSheet({ request, onAnswer }: WheelPickerSheetProps) {
         aria-labelledby={`${ids}-title`}
         onKeyDown={trapFocus}
       >
-        <div className="tv-sheet__bar">
+        <div className="tv-sheet__bar" {...drag}>
           <button
             type="button"
             className="tv-sheet__action tv-sheet__action--cancel"
