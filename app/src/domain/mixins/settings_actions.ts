@@ -1,5 +1,5 @@
 import type { App } from '../app/app';
-import type { Gender } from '../entities/gender';
+import type { Gender } from '../../model/gender';
 import type { LastnameForm } from '../states/lastname_form';
 import type { SubmitNameForm } from '../states/submit_name_form';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiNetworkError } from '../../data/api/base/api_errors';
 import { Result } from '../../data/api/base/result';
-import { AppPageType as Page, AppPages } from '../entities/app_page';
-import { Gender } from '../entities/gender';
+import { AppPageType as Page, AppPages } from '../../model/app_page';
+import { Gender } from '../../model/gender';
 import { LastnameForm } from '../states/lastname_form';
 import { NavigationState } from '../states/navigation_state';
 import { SubmitNameForm } from '../states/submit_name_form';

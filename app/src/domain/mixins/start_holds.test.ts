@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPageType } from '../entities/app_page';
-import { Push, PushType } from '../entities/push';
+import { AppPageType } from '../../model/app_page';
+import { Push, PushType } from '../../model/push';
 import {
   PREFIX,
   ServerScript,

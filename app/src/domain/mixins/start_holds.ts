@@ -1,6 +1,6 @@
 import type { App } from '../app/app';
-import { AppPageType, type AppPage } from '../entities/app_page';
-import type { Push } from '../entities/push';
+import { AppPageType, type AppPage } from '../../model/app_page';
+import type { Push } from '../../model/push';
 
 /**
  * What a start must not lose: the invite shown or received while it runs, and the push whose

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '../../domain/app/index';
-import { AppPages } from '../../domain/entities/app_page';
-import { FilterValuable, type FilterValue } from '../../domain/entities/filter';
-import { ProductType } from '../../domain/entities/product_type';
+import { AppPages } from '../../model/app_page';
+import { FilterValuable, type FilterValue } from '../../model/filter';
+import { ProductType } from '../../model/product_type';
 import { NavigationState } from '../../domain/states/navigation_state';
 import { SheetValuePicker } from '../../platform/web/value_picker';
 import { ValuePickerHost } from './value_picker_host';

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../../domain/app/index';
-import { Filter, FilterValuable, type FilterValue } from '../../../domain/entities/filter';
-import { ProductType } from '../../../domain/entities/product_type';
+import { Filter, FilterValuable, type FilterValue } from '../../../model/filter';
+import { ProductType } from '../../../model/product_type';
 import { AppProvider } from '../../app_provider/app_provider';
 import { FilterButtonWidget } from './filter_button_widget';
 

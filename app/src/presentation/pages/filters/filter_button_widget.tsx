@@ -1,8 +1,4 @@
-import {
-  isFilterValuable,
-  type Filter,
-  type FilterValuable,
-} from '../../../domain/entities/filter';
+import { isFilterValuable, type Filter, type FilterValuable } from '../../../model/filter';
 import { FiltersActions } from '../../../domain/mixins/filters_actions';
 import type { AppButton } from '../../app_buttons/app_button';
 import { AppButtonWidget } from '../../app_buttons/app_button_widget';

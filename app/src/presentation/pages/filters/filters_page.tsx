@@ -1,4 +1,4 @@
-import type { Filter } from '../../../domain/entities/filter';
+import type { Filter } from '../../../model/filter';
 import { FiltersActions } from '../../../domain/mixins/filters_actions';
 import { SharingActions } from '../../../domain/mixins/sharing_actions';
 import { Colors } from '../../../resources/src/colors';
