@@ -1,12 +1,13 @@
 import { LottieAsset } from '../../../resources/src/lottie_asset';
+import { RelationStrings } from '../../../resources/src/strings';
 import { InfoPage } from '../relation/info_page';
 
 /** Shown over the queue after a filter or name pack was applied. */
 export function FilterAppliedPage() {
   return (
     <InfoPage
-      title="Filter activated!"
-      message={'You activated the filter.\nYou will now only see\n filtered baby names.'}
+      title={RelationStrings.filterAppliedTitle}
+      message={RelationStrings.filterAppliedMessage}
       animation={LottieAsset.ok}
     />
   );

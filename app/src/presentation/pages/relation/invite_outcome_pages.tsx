@@ -1,14 +1,13 @@
 import { LottieAsset } from '../../../resources/src/lottie_asset';
+import { RelationStrings } from '../../../resources/src/strings';
 import { InfoPage } from './info_page';
-
-const didNotWork = 'Didn\u2019t work';
 
 /** After a completed share of an invite link. */
 export function InviteSharedPage() {
   return (
     <InfoPage
-      title="Sent"
-      message="Once the person accepts, you will be notified and the two of you will connect."
+      title={RelationStrings.inviteSharedTitle}
+      message={RelationStrings.inviteSharedMessage}
       animation={LottieAsset.ok}
     />
   );
@@ -17,8 +16,8 @@ export function InviteSharedPage() {
 export function InviteAcceptSuccessPage() {
   return (
     <InfoPage
-      title="Congrats"
-      message={'You\u2019ve successfully connected with the person who invited you.'}
+      title={RelationStrings.acceptSuccessTitle}
+      message={RelationStrings.acceptSuccessMessage}
       animation={LottieAsset.ok}
     />
   );
@@ -28,8 +27,8 @@ export function InviteAcceptSuccessPage() {
 export function InviteAcceptErrorSelfPage() {
   return (
     <InfoPage
-      title={didNotWork}
-      message={'You can\u2019t connect with yourself'}
+      title={RelationStrings.acceptErrorTitle}
+      message={RelationStrings.acceptErrorSelfMessage}
       animation={LottieAsset.problem}
     />
   );
@@ -39,8 +38,8 @@ export function InviteAcceptErrorSelfPage() {
 export function InviteAcceptErrorOutdatedPage() {
   return (
     <InfoPage
-      title={didNotWork}
-      message={'The link seems to be outdated.\nPlease request a new link from your partner.'}
+      title={RelationStrings.acceptErrorTitle}
+      message={RelationStrings.acceptErrorOutdatedMessage}
       animation={LottieAsset.problem}
     />
   );

@@ -1,5 +1,6 @@
 import { InviteInActions } from '../../../domain/mixins/relation_actions';
 import { LottieAsset } from '../../../resources/src/lottie_asset';
+import { RelationStrings } from '../../../resources/src/strings';
 import { appButton, type AppButton } from '../../app_buttons/app_button';
 import { AppButtons } from '../../app_buttons/app_buttons';
 import { useActions } from '../../app_provider/use_actions';
@@ -13,8 +14,8 @@ export function inviteFooterButtons(
   relation: { readonly accepting: boolean; readonly rejecting: boolean },
   actions: { readonly accept: () => void; readonly reject: () => void },
 ): AppButton[] {
-  if (relation.accepting) return [appButton({ title: 'Connecting...', busy: true })];
-  if (relation.rejecting) return [appButton({ title: 'Rejecting...', busy: true })];
+  if (relation.accepting) return [appButton({ title: RelationStrings.connecting, busy: true })];
+  if (relation.rejecting) return [appButton({ title: RelationStrings.rejecting, busy: true })];
   return [AppButtons.rejectInvite(actions.reject), AppButtons.acceptInvite(actions.accept)];
 }
 
@@ -30,10 +31,8 @@ export function InvitePage({ code }: { readonly code: string }) {
     <PageLayout
       content={
         <InfoLayout
-          title={'Let\u2019s connect?'}
-          message={
-            'You\u2019ve been invited to help find a baby name, together. It\u2019s easy, fun, and very important. Especially for the baby.'
-          }
+          title={RelationStrings.inviteTitle}
+          message={RelationStrings.inviteMessage}
           animation={LottieAsset.ok}
         />
       }

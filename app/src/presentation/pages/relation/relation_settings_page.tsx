@@ -1,6 +1,7 @@
 import { InviteOutActions } from '../../../domain/mixins/relation_actions';
 import { LottieAsset } from '../../../resources/src/lottie_asset';
 import type { RichText } from '../../../resources/src/rich_text';
+import { RelationStrings } from '../../../resources/src/strings';
 import { Styles } from '../../../resources/src/styles';
 import { AppButtons } from '../../app_buttons/app_buttons';
 import { AppActions } from '../../app_provider/app_actions';
@@ -17,14 +18,14 @@ const ANIMATION_STOP = 0.45;
 export function relationSettingsMessage(connected: boolean): RichText {
   const message: RichText = [
     {
-      text: 'You can change the person you swipe matches with. Just send the person an invite to find a baby name together.',
+      text: RelationStrings.settingsMessage,
     },
   ];
   if (!connected) return message;
   return [
     ...message,
     {
-      text: '\n\nIf you are already connected to someone, you will lose the matches when you connect with another person.',
+      text: RelationStrings.settingsWarning,
       style: Styles.textInfoMessageWarning,
     },
   ];
@@ -47,7 +48,7 @@ function RelationSettingsContent() {
   const { connected } = useRelation();
   return (
     <InfoLayout
-      title={'Invite someone\nto swipe together'}
+      title={RelationStrings.settingsTitle}
       richMessage={relationSettingsMessage(connected)}
       animation={LottieAsset.intro5}
       stopAt={ANIMATION_STOP}
