@@ -81,7 +81,7 @@ export interface PhoneOptions {
 export async function openPhone(
   phones: Phones,
   options: PhoneOptions = {},
-): Promise<Device & { account: ApiClient | undefined }> {
+): Promise<Omit<Device, 'account'>> {
   const context = await phones.newContext();
   if (options.account) await adoptAccount(context, options.account.accountId);
   await completeShares(context);
@@ -89,7 +89,7 @@ export async function openPhone(
   const page = await context.newPage();
   const touch = await TouchScreen.attach(page);
   await page.goto(options.path ?? '/');
-  return { context, page, touch, account: options.account as ApiClient };
+  return { context, page, touch };
 }
 
 /** The links the phone's share sheet was given. */

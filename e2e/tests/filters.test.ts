@@ -17,7 +17,7 @@ import { usePhones } from '../support/phones.js';
 const RARE_LETTER = 'U';
 
 /** Swipes every name of the deck away; the empty card then offers the filters. */
-async function swipeThroughDeck(device: Device): Promise<void> {
+async function swipeThroughDeck(device: Omit<Device, 'account'>): Promise<void> {
   const page = device.page;
   const empty = topPage(page, 'queue').getByRole('button', { name: 'See Filters' });
   for (let swiped = 0; swiped < 20; swiped++) {

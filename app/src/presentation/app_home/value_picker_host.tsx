@@ -38,18 +38,12 @@ export function ValuePickerHost({ slot }: { readonly slot: ValuePickerSlot }) {
         new Promise<ValuePickerAnswer>((resolve) => {
           close({ kind: 'dismissed' });
           const id = ++sheetIds;
-          const shown: OpenSheet = {
-            id,
-            request,
-            answer: resolve,
+          open = { id, request, answer: resolve };
+          // A sheet answers only while it is the open one.
+          const answer = (value: ValuePickerAnswer): void => {
+            if (open?.id === id) close(value);
           };
-          open = shown;
-          setSheet({
-            ...shown,
-            answer: (answer) => {
-              if (open?.id === id) close(answer);
-            },
-          });
+          setSheet({ id, request, answer });
         }),
     );
     return () => {

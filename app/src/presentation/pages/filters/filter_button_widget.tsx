@@ -10,7 +10,7 @@ import { CrossFadeSwitcher } from '../names/cross_fade_switcher';
 /** A change of `applied` cross-fades the old button into the new one. */
 const APPLIED_FADE_MS = 200;
 
-export interface FilterButtonActions {
+interface FilterButtonActions {
   readonly showValues: (filter: FilterValuable) => void;
   readonly apply: (filter: Filter) => void;
   readonly discard: (filter: Filter) => void;
@@ -20,7 +20,7 @@ export interface FilterButtonActions {
  * A value filter opens its values; a name pack is discarded when applied, applied otherwise.
  * Busy (and deaf to taps) while it is being applied or its values are loading.
  */
-export function filterButtonOf(filter: Filter, actions: FilterButtonActions): AppButton {
+function filterButtonOf(filter: Filter, actions: FilterButtonActions): AppButton {
   const valuable = isFilterValuable(filter) ? filter : null;
   const action = valuable
     ? () => actions.showValues(valuable)

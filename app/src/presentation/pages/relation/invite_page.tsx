@@ -10,7 +10,7 @@ import { InfoLayout } from '../../widgets/layouts/info_layout';
 import { PageLayout } from '../../widgets/layouts/page_layout';
 
 /** The footer's buttons: a single inert label while the invite is being answered. */
-export function inviteFooterButtons(
+function inviteFooterButtons(
   relation: { readonly accepting: boolean; readonly rejecting: boolean },
   actions: { readonly accept: () => void; readonly reject: () => void },
 ): AppButton[] {

@@ -15,7 +15,7 @@ import { PageLayout } from '../../widgets/layouts/page_layout';
 const ANIMATION_STOP = 0.45;
 
 /** The message, with the red warning about the matches for someone already connected. */
-export function relationSettingsMessage(connected: boolean): RichText {
+function relationSettingsMessage(connected: boolean): RichText {
   const message: RichText = [
     {
       text: RelationStrings.settingsMessage,
