@@ -12,6 +12,14 @@ import { usePhones } from '../support/phones.js';
 
 const letsConnect = 'Let’s connect?';
 
+/** A mobile network: the answers to these requests take most of a second. */
+async function slowNetwork(page: Page, url: string): Promise<void> {
+  await page.route(url, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    await route.continue();
+  });
+}
+
 /** The queue screen's header tells whether the phone knows about a partner. */
 async function waitForQueue(page: Page, connected: boolean): Promise<void> {
   const header = connected ? 'Matches' : 'I Like';
@@ -34,7 +42,11 @@ describe('pairing two phones', () => {
       path: inviteLink(await alice.inviteCode()),
     });
     await first.page.getByText(letsConnect).waitFor();
+    await slowNetwork(first.page, '**/connect_decline/');
     await first.page.getByRole('button', { name: 'Reject' }).tap();
+    // While the answer is on its way the footer holds one inert label.
+    await first.page.getByRole('button', { name: 'Rejecting...' }).waitFor();
+    expect(await first.page.getByRole('button', { name: 'Connect' }).count()).toBe(0);
     await waitForQueue(first.page, false);
     await first.context.close();
 
@@ -55,7 +67,11 @@ describe('pairing two phones', () => {
     await b.page.getByText(letsConnect).waitFor();
     // Alice is told in the app while Bob is still on his success page.
     const told = topPage(a.page, 'push_in_app').waitFor({ timeout: 15_000 });
+    await slowNetwork(b.page, '**/connect_pair/');
     await b.page.getByRole('button', { name: 'Connect' }).tap();
+    const connecting = b.page.getByRole('button', { name: 'Connecting...' });
+    await connecting.waitFor();
+    await connecting.tap();
     await topPage(b.page, 'invite_accept_success').getByText('Congrats').waitFor();
     await waitForQueue(b.page, true);
 
