@@ -70,7 +70,7 @@ export function WheelPickerSheet({ request, onAnswer }: WheelPickerSheetProps) {
     rowNodes.current.forEach((node, index) => {
       if (!node) return;
       const { angle, opacity } = rowLook(index - scrollTop / ROW_HEIGHT);
-      node.style.transform = `rotateX(${angle}deg)`;
+      node.style.transform = `perspective(400px) rotateX(${angle}deg)`;
       node.style.opacity = String(opacity);
     });
   }, []);
