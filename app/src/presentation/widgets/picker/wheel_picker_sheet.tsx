@@ -48,6 +48,8 @@ export function WheelPickerSheet({ request, onAnswer }: WheelPickerSheetProps) {
   const wheel = useRef<HTMLUListElement>(null);
   const rowNodes = useRef<(HTMLLIElement | null)[]>([]);
   const frame = useRef(0);
+  // The row a keyboard or tap move is scrolling to; its passing rows do not select.
+  const targetRow = useRef<number | null>(null);
   const answered = useRef(false);
   const wheelSize = useElementSize(wheel);
   const ids = useId();
@@ -79,12 +81,16 @@ export function WheelPickerSheet({ request, onAnswer }: WheelPickerSheetProps) {
     cancelAnimationFrame(frame.current);
     frame.current = requestAnimationFrame(() => {
       paintRows();
-      setSelected(rowAtOffset(wheel.current?.scrollTop ?? 0, rows.length));
+      const row = rowAtOffset(wheel.current?.scrollTop ?? 0, rows.length);
+      const target = targetRow.current;
+      if (target === null) setSelected(row);
+      else if (row === target) targetRow.current = null;
     });
   };
 
   const scrollToRow = (row: number, smooth: boolean) => {
     setSelected(row);
+    targetRow.current = row;
     const node = wheel.current;
     if (!node) return;
     const top = row * ROW_HEIGHT;
@@ -123,6 +129,11 @@ export function WheelPickerSheet({ request, onAnswer }: WheelPickerSheetProps) {
     };
   }, [answer]);
 
+  // A finger or the mouse wheel takes over from a running move.
+  const userTurns = () => {
+    targetRow.current = null;
+  };
+
   const confirm = () => {
     answer(selected >= 0 ? { kind: 'confirmed', row: selected } : { kind: 'dismissed' });
   };
@@ -134,7 +145,7 @@ export function WheelPickerSheet({ request, onAnswer }: WheelPickerSheetProps) {
       return;
     }
     const visible = Math.max(1, Math.floor((wheelSize?.height ?? ROW_HEIGHT) / ROW_HEIGHT));
-    const next = rowForKey(event.key, selected, rows.length, visible);
+    const next = rowForKey(event.key, targetRow.current ?? selected, rows.length, visible);
     if (next === null || rows.length === 0) return;
     event.preventDefault();
     scrollToRow(next, true);
@@ -205,6 +216,8 @@ export function WheelPickerSheet({ request, onAnswer }: WheelPickerSheetProps) {
             aria-activedescendant={selected >= 0 ? rowId(selected) : undefined}
             onScroll={onScroll}
             onKeyDown={onWheelKey}
+            onPointerDown={userTurns}
+            onWheel={userTurns}
           >
             <li aria-hidden="true" role="presentation" style={{ height: spacer }} />
             {rows.map((label, index) => (
