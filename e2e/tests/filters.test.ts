@@ -68,7 +68,9 @@ describe('filters', () => {
     expect(await letters.getAttribute('aria-pressed')).toBe('true');
     expect(await letters.innerText()).toContain(RARE_LETTER);
 
-    const told = topPage(b.page, 'push_in_app').waitFor({ timeout: 15_000 });
+    const told = topPage(b.page, 'push_in_app')
+      .getByText('Filter changed')
+      .waitFor({ timeout: 15_000 });
     await filters.getByRole('button', { name: /^Celebrities/ }).tap();
     await topPage(a.page, 'filter_changed').getByText('Filter activated!').waitFor();
     const shown = await deckTop(a.page);

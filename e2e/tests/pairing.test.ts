@@ -66,7 +66,9 @@ describe('pairing two phones', () => {
     const b = await openPhone(phones, { account: bob, path: new URL(link).pathname });
     await b.page.getByText(letsConnect).waitFor();
     // Alice is told in the app while Bob is still on his success page.
-    const told = topPage(a.page, 'push_in_app').waitFor({ timeout: 15_000 });
+    const told = topPage(a.page, 'push_in_app')
+      .getByText('You are connected!')
+      .waitFor({ timeout: 15_000 });
     await slowNetwork(b.page, '**/connect_pair/');
     await b.page.getByRole('button', { name: 'Connect' }).tap();
     const connecting = b.page.getByRole('button', { name: 'Connecting...' });
@@ -85,9 +87,13 @@ describe('pairing two phones', () => {
     await waitForName(b.page, name);
     await b.touch.flingRight(await deckCentre(b.page));
     await topPage(b.page, 'match_created').getByText('It’s a match').waitFor();
-    for (const partner of [alice, bob]) {
-      const matched = (await partner.matches()).map((entry) => entry.name);
-      expect(matched).toContain(name);
+    // Both find it on their matches screen.
+    for (const phone of [a, b]) {
+      await waitForQueue(phone.page, true);
+      await topPage(phone.page, 'queue').getByRole('button', { name: 'Matches' }).tap();
+      await topPage(phone.page, 'matches')
+        .getByRole('button', { name: new RegExp(`^${name}`) })
+        .waitFor({ timeout: 10_000 });
     }
   });
 
