@@ -25,7 +25,15 @@ const RELATION_PUSHES: ReadonlySet<PushType> = new Set([
 ]);
 
 export interface StartupMixin {
+  /** Never throws: whatever fails ends on the splash error page. */
   _start(options?: { partnerChanged?: boolean; retry?: boolean }): Promise<void>;
+  /**
+   * The steps of a start; what they throw is `_start`'s to report. True when the start ended on
+   * the home stack or a launching invite.
+   */
+  _startSteps(options?: { partnerChanged?: boolean; retry?: boolean }): Promise<boolean>;
+  /** Ends a start that threw: logged, reported, and the splash error page with "Try Again". */
+  _failStart(error: unknown): Promise<void>;
   _startSession(): Promise<Result<void>>;
   _refreshSession(partnerChanged: boolean): Promise<Result<void>>;
   /** Given the time spent in the background, in milliseconds. */
@@ -43,49 +51,55 @@ declare module '../app/app' {
   interface App extends StartupMixin {}
 }
 
-/** The steps of a start; true when it ended on the home stack or a launching invite. */
-async function runStart(
-  app: App,
-  partnerChanged: boolean,
-  retry: boolean,
-  holds: StartHolds,
-): Promise<boolean> {
-  app.logger.dbg(`[*] ${retry ? 'start (retry)' : 'start'}`);
-  if (!retry) Analytics.logAppOpen();
-  await app._showSplash();
-  if (retry) await delay(RETRY_START_DELAY_MS);
-  const started: Result<void> =
-    !retry || !app.session ? await app._startSession() : Result.value(undefined);
-  if (started.isError) {
-    await app._showSplash({ errorResult: started });
-    return false;
-  }
-  const inviteCode = await app.deepLinksGateway.initialInvite;
-  if (inviteCode) {
-    await app._showInitialInvite(inviteCode);
-    return true;
-  }
-  const refreshed = await app._refreshSession(partnerChanged);
-  if (refreshed.isError) {
-    await app._showSplash({ errorResult: refreshed });
-    return false;
-  }
-  if (app.session) Analytics.logAppStarted(app.session);
-  await app._showHome({ push: holds.takeOpenedPush() });
-  return true;
-}
-
 const startupMixin: StartupMixin & ThisType<App> = {
-  async _start({ partnerChanged = false, retry = false } = {}) {
+  async _start(options = {}) {
     const holds = StartHolds.of(this);
     holds.begin(this.navigation.topPage);
     let shown = false;
     try {
-      shown = await runStart(this, partnerChanged, retry, holds);
+      shown = await this._startSteps(options);
+    } catch (error) {
+      await this._failStart(error);
     } finally {
       holds.end();
     }
     if (shown) await this._showHeldInvite();
+  },
+
+  async _startSteps({ partnerChanged = false, retry = false } = {}) {
+    this.logger.dbg(`[*] ${retry ? 'start (retry)' : 'start'}`);
+    if (!retry) Analytics.logAppOpen();
+    await this._showSplash();
+    if (retry) await delay(RETRY_START_DELAY_MS);
+    const started: Result<void> =
+      !retry || !this.session ? await this._startSession() : Result.value(undefined);
+    if (started.isError) {
+      await this._showSplash({ errorResult: started });
+      return false;
+    }
+    const inviteCode = await this.deepLinksGateway.initialInvite;
+    if (inviteCode) {
+      await this._showInitialInvite(inviteCode);
+      return true;
+    }
+    const refreshed = await this._refreshSession(partnerChanged);
+    if (refreshed.isError) {
+      await this._showSplash({ errorResult: refreshed });
+      return false;
+    }
+    if (this.session) Analytics.logAppStarted(this.session);
+    await this._showHome({ push: StartHolds.of(this).takeOpenedPush() });
+    return true;
+  },
+
+  async _failStart(error) {
+    this.logger.error(`[!] [start] ${String(error)}`);
+    Analytics.recordError(error, 'start');
+    try {
+      await this._showSplash({ errorResult: Result.fromThrown(error) });
+    } catch (shown) {
+      this.logger.error(`[!] [start] no error page: ${String(shown)}`);
+    }
   },
 
   async _startSession() {
@@ -98,7 +112,9 @@ const startupMixin: StartupMixin & ThisType<App> = {
     this.logger.dbg(`[*] start session: bundle: ${String(bundle)}`);
     const platform = await this.environmentGateway.getAppPlatform();
     this.logger.dbg(`[*] start session: platform: ${String(platform)}`);
-    const account = await this.accountsGateway.getAccount();
+    const accountResult = await this.accountsGateway.getAccount();
+    if (accountResult.isError) return accountResult;
+    const account = accountResult.value;
     this.logger.dbg(`[*] start session: account: ${account.toString()}`);
     const ticketResult = await this.accountsGateway.getTicket(account, bundle, platform);
     if (ticketResult.isError) return ticketResult;
