@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../support/api.js';
 import {
@@ -22,7 +22,7 @@ async function swipeThroughDeck(device: Omit<Device, 'account'>): Promise<void> 
   const empty = topPage(page, 'queue').getByRole('button', { name: 'See Filters' });
   for (let swiped = 0; swiped < 20; swiped++) {
     await nameCard(page).first().or(empty).waitFor({ timeout: 15_000 });
-    if (await empty.isVisible()) return;
+    if (await empty.isVisible()) return waitUntilSettled(page, empty);
     const name = await waitForNameCard(page);
     await device.touch.flingLeft(await deckCentre(page));
     await queueDeck(page)
@@ -30,6 +30,20 @@ async function swipeThroughDeck(device: Omit<Device, 'account'>): Promise<void> 
       .waitFor({ state: 'detached' });
   }
   throw new Error('The deck did not run out of names');
+}
+
+/**
+ * The last swipe's reloads may follow each other, each showing the loading card for a moment;
+ * a person reads the empty card once it stays.
+ */
+async function waitUntilSettled(page: Page, empty: Locator): Promise<void> {
+  const loading = topPage(page, 'queue').locator('[data-card-key="card.queue.loading"]');
+  let steady = 0;
+  for (let look = 0; look < 40 && steady < 3; look++) {
+    await page.waitForTimeout(250);
+    steady = (await empty.isVisible()) && (await loading.count()) === 0 ? steady + 1 : 0;
+  }
+  if (steady < 3) throw new Error('The empty card did not stay');
 }
 
 /** The partners, paired, with the rare letter applied; Alice's phone on the filters screen. */
