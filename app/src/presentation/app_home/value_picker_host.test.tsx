@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { App } from '../../domain/app/index';
 import { AppPages } from '../../model/app_page';
 import { FilterValuable, type FilterValue } from '../../model/filter';
@@ -9,6 +9,8 @@ import { SheetValuePicker } from '../../platform/web/value_picker';
 import { ValuePickerHost } from './value_picker_host';
 
 afterEach(cleanup);
+// The sheet's code is fetched on first use; fetched here, no test waits for it.
+beforeAll(() => import('../widgets/picker/wheel_picker_sheet'));
 
 const values: FilterValue<string>[] = ['J', 'K', 'L', 'M'].map((letter) => ({
   value: letter,
