@@ -3,6 +3,7 @@ import type { AppLifecycle } from '../../platform/ports/app_lifecycle';
 import type { SystemStyleServices } from '../../resources/src/styles';
 import { AppHomeWidget } from '../app_home/app_home_widget';
 import type { RetryPopupSlot } from '../app_home/retry_popup_host';
+import type { ValuePickerSlot } from '../app_home/value_picker_host';
 import { AppProvider } from '../app_provider/app_provider';
 import { AppStreamsProvider } from '../app_streams/app_streams';
 import { RenderErrorReporter } from '../app_navigation/page_error_boundary';
@@ -12,6 +13,7 @@ export interface AppWidgetProps {
   readonly createApp: () => App;
   readonly lifecycle: AppLifecycle;
   readonly retryPopup: RetryPopupSlot;
+  readonly valuePicker: ValuePickerSlot;
   /** Where the system bars are styled. */
   readonly systemStyle: SystemStyleServices;
   /** Called once the start has drawn its first screen (see `FirstScreenWatch`). */
@@ -25,6 +27,7 @@ export function AppWidget({
   createApp,
   lifecycle,
   retryPopup,
+  valuePicker,
   systemStyle,
   onFirstScreen,
   onRenderError = () => undefined,
@@ -36,6 +39,7 @@ export function AppWidget({
           <AppHomeWidget
             lifecycle={lifecycle}
             retryPopup={retryPopup}
+            valuePicker={valuePicker}
             systemStyle={systemStyle}
             onFirstScreen={onFirstScreen}
           />
