@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../settings';
 import { ApiNetworkError } from '../../data/api/base/api_errors';
 import { Result } from '../../data/api/base/result';
 import { AppPageType as Page, AppPages } from '../entities/app_page';
@@ -149,9 +150,20 @@ describe('submitting a name', () => {
   });
 
   it('with all three filled submits the texts as typed', () => {
-    const { form, submitted } = submit(' ', Gender.boy, 'Brave ');
+    const { form, submitted } = submit(' Zoë ', Gender.boy, 'Brave ');
     expect(marks(form)).toEqual([false, false, false]);
-    expect(submitted).toHaveBeenCalledWith(' ', Gender.boy, 'Brave ');
+    expect(submitted).toHaveBeenCalledWith(' Zoë ', Gender.boy, 'Brave ');
+  });
+
+  it.each([
+    ['spaces', '   '],
+    ['control characters', '\u0007\u001b'],
+    ['zero-width characters', '\u200b\u200d'],
+    ['digits and signs', '42 - !'],
+  ])('with a name of only %s marks the name and sends nothing', (_, name) => {
+    const { form, submitted } = submit(name, Gender.girl, 'Whole');
+    expect(marks(form)).toEqual([false, true, false]);
+    expect(submitted).not.toHaveBeenCalled();
   });
 
   it('keeps what was typed and the marks when the page object is rebuilt', () => {
@@ -184,5 +196,14 @@ describe('the settings pages', () => {
     expect(app.navigation.topPage.argument).toEqual(argument);
     await SettingsActions.viewSettings(app);
     expect(fixture.pageTypes().filter((page) => page === Page.settings)).toHaveLength(1);
+  });
+
+  it('viewTerms opens the terms in the in-app browser with the yellow bars, over the stack', async () => {
+    const before = fixture.pageTypes();
+    await SettingsActions.viewTerms(fixture.app);
+    expect(fixture.platform.inAppBrowser.opened).toEqual([
+      { url: Settings.termsUrl, options: { toolbarColor: '#F7D864' } },
+    ]);
+    expect(fixture.pageTypes()).toEqual(before);
   });
 });

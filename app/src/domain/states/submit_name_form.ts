@@ -10,6 +10,8 @@ interface SubmitNameValues {
   readonly meaningError: boolean;
 }
 
+const HAS_LETTER = /\p{L}/u;
+
 /** The six values of the submit-name page; editing a field clears its error mark. */
 export class SubmitNameForm extends ChangeNotifier {
   private values: SubmitNameValues = {
@@ -63,10 +65,13 @@ export class SubmitNameForm extends ChangeNotifier {
     if (gender !== null && gender !== Gender.none) this.update({ gender });
   }
 
-  /** Marks every field left empty; answers whether all three are filled. */
+  /**
+   * Marks every field left empty; answers whether all three are filled. A name without a
+   * single letter (spaces, control or zero-width characters) is refused by the server anyway.
+   */
   check(): boolean {
     const genderError = this.values.gender === Gender.none;
-    const nameError = this.values.name === '';
+    const nameError = !HAS_LETTER.test(this.values.name);
     const meaningError = this.values.meaning === '';
     this.update({
       genderError: genderError || this.values.genderError,

@@ -10,7 +10,27 @@ import { QueuePage } from '../pages/names/queue_page';
 import { SplashErrorPage } from '../pages/splash/splash_error_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { checkPageArgument } from './page_arguments';
+import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
+
+const SettingsPage = lazyPage(() =>
+  import('../pages/settings/settings_page').then((m) => m.SettingsPage),
+);
+const ClearHistorySettingsPage = lazyPage(() =>
+  import('../pages/settings/clear_history_settings_page').then((m) => m.ClearHistorySettingsPage),
+);
+const SubmitNameSettingsPage = lazyPage(() =>
+  import('../pages/settings/submit_name_settings_page').then((m) => m.SubmitNameSettingsPage),
+);
+const HistoryClearedPage = lazyPage(() =>
+  import('../pages/info/history_cleared_page').then((m) => m.HistoryClearedPage),
+);
+const NameSubmittedPage = lazyPage(() =>
+  import('../pages/info/name_submitted_page').then((m) => m.NameSubmittedPage),
+);
+const NameNotSubmittedPage = lazyPage(() =>
+  import('../pages/info/name_not_submitted_page').then((m) => m.NameNotSubmittedPage),
+);
 
 /** The purpose of each screen that is not built yet, as its placeholder's title. */
 export const placeholderTitles: Partial<Record<AppPageType, string>> = {
@@ -22,12 +42,9 @@ export const placeholderTitles: Partial<Record<AppPageType, string>> = {
   [AppPageType.match]: 'A matched name',
   [AppPageType.matches]: 'Your matches',
   [AppPageType.filters]: 'Filters',
-  [AppPageType.settings]: 'Settings',
   [AppPageType.gender_settings]: 'Baby’s gender',
   [AppPageType.relation_settings]: 'Your partner',
   [AppPageType.lastname_settings]: 'Last name',
-  [AppPageType.clear_history_settings]: 'Clear swipe history',
-  [AppPageType.submit_name_settings]: 'Submit a name',
   [AppPageType.invite]: 'Partner invite',
   [AppPageType.invite_shared]: 'Invite shared',
   [AppPageType.invite_accept_success]: 'Connected with your partner',
@@ -35,9 +52,6 @@ export const placeholderTitles: Partial<Record<AppPageType, string>> = {
   [AppPageType.invite_accept_error_outdated]: 'The invite is outdated',
   [AppPageType.gender_changed]: 'Gender changed',
   [AppPageType.filter_changed]: 'Filter applied',
-  [AppPageType.history_cleared]: 'History cleared',
-  [AppPageType.submit_name_success]: 'Name not submitted',
-  [AppPageType.submit_name_failure]: 'Name submitted',
   [AppPageType.push_in_app]: 'Notification',
 };
 
@@ -54,6 +68,22 @@ export function buildPage(page: AppPage): ReactElement {
       return <QueuePage />;
     case AppPageType.match_created:
       return <MatchCreatedPage />;
+    case AppPageType.settings:
+      return <SettingsPage />;
+    case AppPageType.clear_history_settings:
+      return <ClearHistorySettingsPage initial={page.argument as [boolean, boolean]} />;
+    case AppPageType.submit_name_settings:
+      return <SubmitNameSettingsPage page={page} />;
+    case AppPageType.history_cleared: {
+      const [likesCleared, dislikesCleared] = page.argument as [boolean, boolean];
+      return <HistoryClearedPage likesCleared={likesCleared} dislikesCleared={dislikesCleared} />;
+    }
+    case AppPageType.submit_name_failure: {
+      const [name, gender] = page.argument as [string, Gender];
+      return <NameSubmittedPage name={name} gender={gender} />;
+    }
+    case AppPageType.submit_name_success:
+      return <NameNotSubmittedPage />;
     default:
       return <UnbuiltPage page={page} />;
   }
