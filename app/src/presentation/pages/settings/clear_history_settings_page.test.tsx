@@ -21,6 +21,16 @@ describe('clear-history page', () => {
     expect(app._clearMarks).toHaveBeenCalledExactlyOnceWith(true, false);
   });
 
+  it('with both boxes unticked the button does nothing', () => {
+    const app = settingsApp();
+    renderWith(app, <ClearHistorySettingsPage initial={[false, true]} />);
+    fireEvent.click(box('Clear All Dislikes'));
+    const clear = screen.getByRole('button', { name: 'Clear History' });
+    expect(clear.getAttribute('aria-disabled')).toBe('true');
+    fireEvent.click(clear);
+    expect(app._clearMarks).not.toHaveBeenCalled();
+  });
+
   it('reads "Clearing History..." while clearing, and a press then does nothing', async () => {
     const app = settingsApp();
     renderWith(app, <ClearHistorySettingsPage initial={[false, true]} />);

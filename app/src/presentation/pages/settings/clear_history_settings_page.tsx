@@ -24,10 +24,14 @@ export function ClearHistorySettingsPage({ initial }: ClearHistorySettingsPagePr
   const { clearing } = useQueue();
   const app = useActions(AppActions);
   const settings = useActions(SettingsActions);
-  const clear = AppButtons.clearHistory(
-    clearing,
-    () => void settings.clearHistory(clearLikes, clearDislikes),
-  );
+  const clear = {
+    ...AppButtons.clearHistory(
+      clearing,
+      () => void settings.clearHistory(clearLikes, clearDislikes),
+    ),
+    // Nothing to clear: screen readers hear that the button does nothing.
+    disabled: !clearLikes && !clearDislikes,
+  };
   return (
     <PageLayout
       header={<Toolbars.TopSingleBack onBack={() => void app.back()} />}
