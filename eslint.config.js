@@ -64,12 +64,13 @@ export default tseslint.config(
   },
   {
     files: [
-      'app/src/domain/**/*.ts',
-      'app/src/data/**/*.ts',
-      'app/src/syncable_preferences/**/*.ts',
-      'app/src/sharing/**/*.ts',
+      'app/src/model/**/*.{ts,tsx}',
+      'app/src/domain/**/*.{ts,tsx}',
+      'app/src/data/**/*.{ts,tsx}',
+      'app/src/syncable_preferences/**/*.{ts,tsx}',
+      'app/src/sharing/**/*.{ts,tsx}',
     ],
-    ignores: ['**/*.test.ts'],
+    ignores: ['**/*.test.ts', 'app/src/data/api/local_http_server.ts'],
     languageOptions: { globals: { ...globals.es2021 } },
     rules: {
       'no-restricted-imports': ['error', layerRestrictions],
@@ -79,6 +80,22 @@ export default tseslint.config(
         { name: 'document', message: 'No DOM in the domain and data layers.' },
         { name: 'localStorage', message: 'Use the local store port.' },
         { name: 'navigator', message: 'Use a platform port.' },
+        { name: 'sessionStorage', message: 'Use the local store port.' },
+        { name: 'fetch', message: 'HTTP goes through the Api and its HTTP methods.' },
+        { name: 'EventSource', message: 'Use a platform port.' },
+        { name: 'requestAnimationFrame', message: 'Frames belong to the presentation layer.' },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // crypto is part of the language runtime on every platform we run on.
+          selector: "MemberExpression[object.name='globalThis'][property.name!='crypto']",
+          message: 'Reach outside services through a platform port, not globalThis.',
+        },
+        {
+          selector: 'ImportExpression',
+          message: 'Code splitting belongs to the presentation layer.',
+        },
       ],
     },
   },

@@ -19,8 +19,8 @@ import type { Result } from '../app/src/data/api/base/result';
 import { InviteGatewayImpl } from '../app/src/data/gateways/invites_gateway';
 import { NamesGatewayImpl } from '../app/src/data/gateways/names_gateway';
 import { ProductsGatewayImpl } from '../app/src/data/gateways/products_gateway';
-import { Gender } from '../app/src/domain/entities/gender';
-import { Mark } from '../app/src/domain/entities/mark';
+import { Gender } from '../app/src/model/gender';
+import { Mark } from '../app/src/model/mark';
 import { Logger } from '../app/src/utils/logger';
 import { hubDevice, startLiveServer, type LiveServer } from './live_server';
 

@@ -6,6 +6,7 @@ export default defineConfig({
     globalSetup: ['support/global_setup.ts'],
     testTimeout: 60000,
     hookTimeout: 120000,
-    fileParallelism: false,
+    // Journeys make their own accounts and phones, so files run side by side.
+    fileParallelism: true,
   },
 });

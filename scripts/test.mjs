@@ -34,8 +34,12 @@ function hasEndToEndTests() {
 
 ensureInstall();
 run('typecheck', 'npx tsc -b');
-run('lint', 'npx eslint . --max-warnings=0');
-run('format', 'npx prettier --check .');
+run('lint', 'npx eslint . --max-warnings=0 --cache --cache-location node_modules/.cache/eslint/');
+run('layers', 'npx depcruise app/src --config .dependency-cruiser.cjs');
+run(
+  'format',
+  'npx prettier --check . --cache --cache-location node_modules/.cache/prettier/.cache',
+);
 run('unit tests', withJsonReport('npx vitest run', 'unit.json'));
 count(join(reports, 'unit.json'));
 run('build', 'npm run build');

@@ -1,12 +1,12 @@
 import { createRoot } from 'react-dom/client';
 import { appLifecycle, platform, retryPopup } from './platform/index';
 import { AppWidget } from './presentation/app/app_widget';
-import { createApp } from './presentation/app_provider/create_app';
+import { createApp } from './composition_root';
 import './resources/src/styles.css';
-import { loadRuntimeSettings } from './settings';
-import { FirebaseUtils } from './utils/firebase_utils';
+import { loadRuntimeSettings } from './settings/config_json';
+import { FirebaseUtils } from './presentation/app_startup/firebase_utils';
 import { CustomHttpOverrides } from './utils/http_overrides';
-import { ImagePrecache } from './utils/image_precache';
+import { ImagePrecache } from './presentation/app_startup/image_precache';
 import { setLogSink } from './utils/logger';
 
 /** The longest stretch of printing at a time, ms: a task that arrives meanwhile waits that long. */

@@ -35,6 +35,9 @@ function pause(ms: number): Promise<void> {
  * and touch events a phone would send.
  */
 export class TouchScreen {
+  /** When the last gesture's last event happened, ms since the epoch. */
+  private lastAt = 0;
+
   private constructor(private readonly cdp: CDPSession) {}
 
   static async attach(page: Page): Promise<TouchScreen> {
@@ -52,29 +55,43 @@ export class TouchScreen {
     let x = from.x;
     let y = from.y;
     const points = () => offsets.map((offset, id) => ({ x, y: y + offset, id }));
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points() });
+    // Every event carries the time it stands for: on a busy machine a protocol round trip can
+    // take longer than a frame, and the page would otherwise measure a slower finger.
+    let at = Date.now();
+    await this.dispatch('touchStart', points(), at);
     for (const stroke of strokes) {
       const steps = Math.max(1, Math.round(stroke.durationMs / FRAME_MS));
       const startX = x;
       const startY = y;
-      const started = Date.now();
+      const started = at;
       for (let step = 1; step <= steps; step++) {
+        at = started + (step * stroke.durationMs) / steps;
         // Paced against the start, so time spent dispatching does not add up over the stroke.
-        await pause(Math.max(0, started + (step * stroke.durationMs) / steps - Date.now()));
+        await pause(Math.max(0, at - Date.now()));
         x = startX + (stroke.dx * step) / steps;
         y = startY + ((stroke.dy ?? 0) * step) / steps;
-        await this.cdp.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: points(),
-        });
+        await this.dispatch('touchMove', points(), at);
       }
     }
-    if (release) await this.release();
+    if (release) await this.dispatch('touchEnd', [], at);
+    this.lastAt = at;
   }
 
-  /** Lifts every finger where it is. */
+  /** Lifts every finger where it is, no earlier than the last move. */
   async release(): Promise<void> {
-    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await this.dispatch('touchEnd', [], Math.max(Date.now(), this.lastAt));
+  }
+
+  private dispatch(
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    touchPoints: readonly { x: number; y: number; id: number }[],
+    atMs: number,
+  ): Promise<unknown> {
+    return this.cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: [...touchPoints],
+      timestamp: atMs / 1000,
+    });
   }
 
   /** A quick flick to the right: about 1900 px/s at release. */

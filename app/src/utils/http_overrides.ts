@@ -91,13 +91,15 @@ export class CustomHttpOverrides {
 
     let response: Response;
     try {
-      response = await this.fetch(request.url, {
+      // `cache` is a browser option the server-side typings of fetch leave out.
+      const init: RequestInit & { cache: 'no-store' } = {
         method: request.method,
         headers: request.headers,
         body: request.body,
         signal: controller.signal,
         cache: 'no-store',
-      });
+      };
+      response = await this.fetch(request.url, init);
     } catch (error) {
       finish();
       throw failure(error);

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { Account } from '../../domain/entities/account';
-import { AppBundle, AppPlatform } from '../../domain/entities/environment';
+import { Account } from '../../model/account';
+import { AppBundle, AppPlatform } from '../../model/environment';
 import { FakeDeviceFacts } from '../../platform/fakes/device_facts';
 import { FakeLocalStore } from '../../platform/fakes/local_store';
 import { FakeSyncableChannel } from '../../platform/fakes/syncable_channel';

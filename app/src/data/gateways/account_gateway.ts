@@ -4,13 +4,13 @@ import { Result } from '../api/base/result';
 import { SECRET_MASK } from '../api/base/text_forms';
 import type { AppPreferences } from '../preferences/app/app_preferences';
 import type { SyncablePreference } from '../preferences/base/syncable_preference';
-import { Account } from '../../domain/entities/account';
-import { Config } from '../../domain/entities/config';
-import type { AppBundle, AppPlatform } from '../../domain/entities/environment';
-import { Ticket } from '../../domain/entities/ticket';
+import { Account } from '../../model/account';
+import type { AppBundle, AppPlatform } from '../../model/environment';
+import { Ticket } from '../../model/ticket';
 import { Settings } from '../../settings';
 import type { Logger } from '../../utils/logger';
 import { RandomUtils } from '../../utils/random';
+import { ConfigMapping } from '../api/app/entity/config_mapping';
 
 export interface IAccountsGateway {
   /** The account id: found, adopted from the earlier version, or made. Never fails. */
@@ -78,7 +78,7 @@ export class AccountsGatewayImpl implements IAccountsGateway {
     const { apiKey, config } = result.value;
     if (!apiKey) return Result.error(new Error(NO_ACCESS_TOKEN), '');
     return Result.value(
-      new Ticket(account.id, apiKey, Config.fromRemote(config, this.supportMail)),
+      new Ticket(account.id, apiKey, ConfigMapping.config(config, this.supportMail)),
     );
   }
 

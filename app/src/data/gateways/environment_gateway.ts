@@ -1,4 +1,4 @@
-import { AppBundle, AppPlatform } from '../../domain/entities/environment';
+import { AppBundle, AppPlatform } from '../../model/environment';
 import type { DeviceFacts } from '../../platform/ports/device_facts';
 
 export interface IEnvironmentGateway {

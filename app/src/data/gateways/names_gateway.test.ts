@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Mark } from '../../domain/entities/mark';
-import { DislikedName, LikedName, MatchedName, UndoName } from '../../domain/entities/name';
+import { Mark } from '../../model/mark';
+import { DislikedName, LikedName, MatchedName, UndoName } from '../../model/name';
 import { Logger } from '../../utils/logger';
 import { Api } from '../api/app/api';
 import { ApiError, ApiHttpError } from '../api/base/api_errors';

@@ -1,14 +1,14 @@
 import type { Api } from '../api/app/api';
-import type { NameRemote } from '../api/app/entity/name_remote';
+import { NameMapping, type NameFromRemote } from '../api/app/entity/name_mapping';
 import { SendMarkApiRequest } from '../api/app/entity/request/send_mark_api_request';
 import type { GetNamesApiResponse } from '../api/app/entity/response/get_names_api_response';
 import type { HttpMethod } from '../api/base/http_method';
 import { PagedApiRequest, SignedApiRequest } from '../api/base/http_request';
 import type { HttpRequest } from '../api/base/http_request';
 import { Result } from '../api/base/result';
-import { DislikedName, LikedName, MatchedName, Name } from '../../domain/entities/name';
-import type { IName } from '../../domain/entities/name';
-import { Mark } from '../../domain/entities/mark';
+import type { DislikedName, LikedName, MatchedName, Name } from '../../model/name';
+import type { IName } from '../../model/name';
+import { Mark } from '../../model/mark';
 
 /** Reads the four name lists from the server, sends marks and clears the history. */
 export interface INamesGateway {
@@ -24,35 +24,38 @@ export interface INamesGateway {
   clearMarks(token: string, clearLikes: boolean, clearDislikes: boolean): Promise<Result<void>>;
 }
 
-/** A record class the lists are made of. */
-interface NameType<T extends IName> {
-  readonly name: string;
-  fromRemote(remote: NameRemote): T;
-}
-
-const LIST_TYPES: readonly unknown[] = [Name, LikedName, DislikedName, MatchedName];
-
 export class NamesGatewayImpl implements INamesGateway {
   constructor(private readonly api: Api) {}
 
   getNames(token: string): Promise<Result<Name[]>> {
-    return this._getNamesFromApi(this.api.getNames(new SignedApiRequest(token)), Name);
+    return this._getNamesFromApi(this.api.getNames(new SignedApiRequest(token)), NameMapping.name);
   }
 
   getLikes(token: string): Promise<Result<LikedName[]>> {
-    return this._getNamesFromApi(this.api.getLiked(new PagedApiRequest(token)), LikedName);
+    return this._getNamesFromApi(
+      this.api.getLiked(new PagedApiRequest(token)),
+      NameMapping.likedName,
+    );
   }
 
   getDislikes(token: string): Promise<Result<DislikedName[]>> {
-    return this._getNamesFromApi(this.api.getDisliked(new PagedApiRequest(token)), DislikedName, {
-      reversed: true,
-    });
+    return this._getNamesFromApi(
+      this.api.getDisliked(new PagedApiRequest(token)),
+      NameMapping.dislikedName,
+      {
+        reversed: true,
+      },
+    );
   }
 
   getMatches(token: string): Promise<Result<MatchedName[]>> {
-    return this._getNamesFromApi(this.api.getMatches(new PagedApiRequest(token)), MatchedName, {
-      reversed: true,
-    });
+    return this._getNamesFromApi(
+      this.api.getMatches(new PagedApiRequest(token)),
+      NameMapping.matchedName,
+      {
+        reversed: true,
+      },
+    );
   }
 
   async sendMark(token: string, name: IName, mark: Mark): Promise<Result<Mark>> {
@@ -85,10 +88,9 @@ export class NamesGatewayImpl implements INamesGateway {
    */
   private async _getNamesFromApi<T extends IName>(
     method: HttpMethod<HttpRequest, GetNamesApiResponse>,
-    type: NameType<T>,
+    fromRemote: NameFromRemote<T>,
     { reversed = false }: { reversed?: boolean } = {},
   ): Promise<Result<T[]>> {
-    if (!LIST_TYPES.includes(type)) throw new Error(`unknown name type: ${type.name}`);
     const result = await this.api.executeHttpMethod(method);
     if (result.isError) return result;
     const remotes = reversed ? [...result.value.chosenNames].reverse() : result.value.chosenNames;
@@ -97,7 +99,7 @@ export class NamesGatewayImpl implements INamesGateway {
     for (const remote of remotes) {
       if (remote.id === null || seen.has(remote.id)) continue;
       seen.add(remote.id);
-      names.push(type.fromRemote(remote));
+      names.push(fromRemote(remote));
     }
     return Result.value(names);
   }

@@ -1,8 +1,8 @@
 import { ApiNetworkError } from '../api/base/api_errors';
 import { Result } from '../api/base/result';
-import { Mark } from '../../domain/entities/mark';
-import { DislikedName, LikedName, MatchedName, Name } from '../../domain/entities/name';
-import type { IName, NameFields } from '../../domain/entities/name';
+import { Mark } from '../../model/mark';
+import { DislikedName, LikedName, MatchedName, Name } from '../../model/name';
+import type { IName, NameFields } from '../../model/name';
 import type { INamesGateway } from './names_gateway';
 
 export type NamesCallKind =

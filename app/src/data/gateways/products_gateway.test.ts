@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Filter, FilterValuable } from '../../domain/entities/filter';
-import { Feature, type Product } from '../../domain/entities/product';
-import { isValidLetter, ProductType } from '../../domain/entities/product_type';
+import { Filter, FilterValuable } from '../../model/filter';
+import { Feature, type Product } from '../../model/product';
+import { isValidLetter, ProductType } from '../../model/product_type';
 import { Logger } from '../../utils/logger';
 import { Api } from '../api/app/api';
 import { ApiParseError } from '../api/base/api_errors';

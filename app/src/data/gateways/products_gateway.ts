@@ -12,9 +12,9 @@ import {
   type Filter,
   type FilterValuable,
   type FilterValue,
-} from '../../domain/entities/filter';
-import type { Product } from '../../domain/entities/product';
-import { isFilterNamePack } from '../../domain/entities/product_type';
+} from '../../model/filter';
+import type { Product } from '../../model/product';
+import { isFilterNamePack } from '../../model/product_type';
 import type { Logger } from '../../utils/logger';
 import { _mapApiResponseToProducts, lettersToValues, originsToValues } from './products_mapping';
 

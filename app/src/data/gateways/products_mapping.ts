@@ -1,14 +1,14 @@
 import type { OriginRemote } from '../api/app/entity/origin_remote';
 import type { ProductRemote } from '../api/app/entity/product_remote';
-import { Filter, FilterValuable, type FilterValue } from '../../domain/entities/filter';
-import { Feature, type Product, type ProductFields } from '../../domain/entities/product';
+import { Filter, FilterValuable, type FilterValue } from '../../model/filter';
+import { Feature, type Product, type ProductFields } from '../../model/product';
 import {
   isFeature,
   isFilterNamePack,
   isValidLetter,
   productTypeOf,
   ProductType,
-} from '../../domain/entities/product_type';
+} from '../../model/product_type';
 import type { Logger } from '../../utils/logger';
 
 export function _alphabetValueFromRemote(letter: string | null): FilterValue<string> | null {

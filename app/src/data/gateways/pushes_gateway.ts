@@ -1,5 +1,5 @@
 import { defer, filter, map, share, type Observable } from 'rxjs';
-import { Push, PushType, PushTypes } from '../../domain/entities/push';
+import { Push, PushType, PushTypes } from '../../model/push';
 import type {
   PushMessaging,
   PushPermissionOptions,

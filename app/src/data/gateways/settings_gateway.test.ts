@@ -1,9 +1,9 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppBundle, AppPlatform } from '../../domain/entities/environment';
-import { Gender } from '../../domain/entities/gender';
-import { PushType } from '../../domain/entities/push';
+import { AppBundle, AppPlatform } from '../../model/environment';
+import { Gender } from '../../model/gender';
+import { PushType } from '../../model/push';
 import { FakeLocalStore } from '../../platform/fakes/local_store';
 import { FakeSyncableChannel } from '../../platform/fakes/syncable_channel';
 import { MethodChannelSyncablePreferences } from '../../syncable_preferences/method_channel_syncable_preferences';

@@ -7,10 +7,10 @@ import { SignedApiRequest } from '../api/base/http_request';
 import { Result } from '../api/base/result';
 import type { AppPreferences } from '../preferences/app/app_preferences';
 import type { SyncablePreference } from '../preferences/base/syncable_preference';
-import type { AppBundle, AppPlatform } from '../../domain/entities/environment';
-import { Gender, Genders } from '../../domain/entities/gender';
-import { Info } from '../../domain/entities/info';
-import { Push, PushType, pushTypes } from '../../domain/entities/push';
+import type { AppBundle, AppPlatform } from '../../model/environment';
+import { Gender, Genders } from '../../model/gender';
+import { Info } from '../../model/info';
+import { Push, PushType, pushTypes } from '../../model/push';
 import { RandomUtils } from '../../utils/random';
 
 /** Device preferences and the account settings kept on the server. */

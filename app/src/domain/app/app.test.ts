@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppPageType, AppPages } from '../entities/app_page';
-import { Gender } from '../entities/gender';
-import { Push, PushType } from '../entities/push';
+import { AppPageType, AppPages } from '../../model/app_page';
+import { Gender } from '../../model/gender';
+import { Push, PushType } from '../../model/push';
 import { GendersState } from '../states/genders_state';
 import { LastnameState } from '../states/lastname_state';
 import { NavigationState } from '../states/navigation_state';

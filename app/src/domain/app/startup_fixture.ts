@@ -13,12 +13,12 @@ import type { PreferenceStores } from '../../data/preferences/app/app_preference
 import { fakePlatform } from '../../platform/fakes/platform';
 import type { FakePlatform } from '../../platform/fakes/platform';
 import { MethodChannelSyncablePreferences } from '../../syncable_preferences/method_channel_syncable_preferences';
-import { ActionUtils } from '../../utils/actions';
-import { Analytics } from '../../utils/analytics';
+import { ActionUtils } from '../services/actions';
+import { Analytics } from '../services/analytics';
 import { Logger } from '../../utils/logger';
 import { App } from './index';
 import type { AppDependencies } from './index';
-import type { Push } from '../entities/push';
+import type { Push } from '../../model/push';
 
 /** Domain tests of start-up: an App on the real start-up gateways, msw and in-memory fakes. */
 

@@ -1,4 +1,4 @@
-import type { Feature } from '../entities/product';
+import type { Feature } from '../../model/product';
 import { LoadableListNotifier } from './loadable_list_notifier';
 import { mergeProducts } from './products_merge';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { Logger } from '../../utils/logger';
-import { Filter, FilterValuable, type FilterValue } from '../entities/filter';
-import { Feature, type ProductFields } from '../entities/product';
-import { ProductType } from '../entities/product_type';
+import { Filter, FilterValuable, type FilterValue } from '../../model/filter';
+import { Feature, type ProductFields } from '../../model/product';
+import { ProductType } from '../../model/product_type';
 import { FeaturesChangeNotifier } from './features_change_notifier';
 import { FiltersChangeNotifier } from './filters_change_notifier';
 

@@ -1,4 +1,4 @@
-import { FilterValuable, type Filter } from '../entities/filter';
+import { FilterValuable, type Filter } from '../../model/filter';
 import { LoadableListNotifier } from './loadable_list_notifier';
 import { mergeProducts } from './products_merge';
 

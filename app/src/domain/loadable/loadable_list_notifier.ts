@@ -1,5 +1,5 @@
 import type { Logger } from '../../utils/logger';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../../model/change_notifier';
 
 /** Answers the user-facing text of a failed load (it depends on the connectivity). */
 export type ErrorDetails = () => Promise<string>;

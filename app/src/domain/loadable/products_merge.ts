@@ -1,4 +1,4 @@
-import type { Product } from '../entities/product';
+import type { Product } from '../../model/product';
 
 /**
  * Merges products by key: new keys are appended (then the list is sorted by position), known

@@ -1,8 +1,19 @@
 import type { Logger } from '../../utils/logger';
-import type { App } from '../app/app';
-import { PromoInvitePartner, PromoRateUs } from '../entities/promo';
-import type { IPromo } from '../entities/promo';
-import { ChangeNotifier } from './change_notifier';
+import type { ISettingsGateway } from '../../data/gateways/settings_gateway';
+import type { UserSession } from '../../model/session';
+import { PromoInvitePartner, PromoRateUs } from '../../model/promo';
+import type { IPromo } from '../../model/promo';
+import { ChangeNotifier } from '../../model/change_notifier';
+
+/** The parts of the App that decide on a promo; the App itself is passed. */
+export interface PromoContext {
+  readonly session: UserSession | null;
+  readonly relationNotifier: { readonly connected: boolean };
+  readonly settingsGateway: Pick<
+    ISettingsGateway,
+    'isAgreedToRate' | 'nextPromoRateUsType' | 'nextPromoInvitePartnerType'
+  >;
+}
 
 /**
  * Counts the swipes of the session and decides when the deck shows a promo card in place of the
@@ -38,7 +49,7 @@ export class PromosChangeNotifier extends ChangeNotifier {
   }
 
   /** Runs before a queue name leaves the queue: makes a promo current when one is due. */
-  async populate(app: App): Promise<void> {
+  async populate(app: PromoContext): Promise<void> {
     this.logger.dbg('Checking for available promo...');
     this.logger.dbg(` * likes: ${this.likedCount}`);
     this.logger.dbg(` * matches: ${this.matchedCount}`);
@@ -99,7 +110,7 @@ export class PromosChangeNotifier extends ChangeNotifier {
   }
 
   /** The rate-us promo first, then the invite promo for a user without partner. */
-  async _getLocalPromo(app: App): Promise<IPromo | null> {
+  async _getLocalPromo(app: PromoContext): Promise<IPromo | null> {
     const session = app.session;
     if (!session) return null;
     const accountId = session.ticket.id;

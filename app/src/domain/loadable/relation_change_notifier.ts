@@ -1,5 +1,5 @@
 import type { Logger } from '../../utils/logger';
-import { ChangeNotifier } from './change_notifier';
+import { ChangeNotifier } from '../../model/change_notifier';
 
 export interface RelationFlags {
   readonly connected?: boolean;

@@ -1,5 +1,5 @@
 import type { App } from '../app/app';
-import type { Filter, FilterValuable } from '../entities/filter';
+import type { Filter, FilterValuable } from '../../model/filter';
 
 /** The wait before a reload the user asked for, so the loading state is seen. */
 export const PRODUCTS_RELOAD_DELAY = 800;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiNetworkError } from '../../data/api/base/api_errors';
-import { AppPageType as Page, AppPages } from '../entities/app_page';
-import type { Filter, FilterValuable } from '../entities/filter';
+import { AppPageType as Page, AppPages } from '../../model/app_page';
+import type { Filter, FilterValuable } from '../../model/filter';
 import { NavigationState } from '../states/navigation_state';
 import { FiltersActions } from './filters_actions';
 import { partnerFixture, type PartnerFixture } from './partner_fixture';

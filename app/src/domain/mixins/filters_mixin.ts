@@ -1,11 +1,11 @@
 import { Result } from '../../data/api/base/result';
-import { ActionUtils } from '../../utils/actions';
+import { ActionUtils } from '../services/actions';
 import { delay } from '../../utils/delay';
 import { App } from '../app/app';
 import { applyMixin } from '../app/mixin';
-import { AppPageType, AppPages } from '../entities/app_page';
-import { Filter, type FilterValuable } from '../entities/filter';
-import { Feature, type Product } from '../entities/product';
+import { AppPageType, AppPages } from '../../model/app_page';
+import { Filter, type FilterValuable } from '../../model/filter';
+import { Feature, type Product } from '../../model/product';
 import { withSessionToken } from './session_token';
 
 export const PICKER_DONE = 'Done';

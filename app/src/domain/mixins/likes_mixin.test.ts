@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiHttpError, ApiNetworkError } from '../../data/api/base/api_errors';
 import { Result } from '../../data/api/base/result';
-import { AppPageType, AppPages } from '../entities/app_page';
-import { Gender } from '../entities/gender';
-import { Mark } from '../entities/mark';
-import { DislikedName, LikedName, MatchedName, Name, UndoName } from '../entities/name';
+import { AppPageType, AppPages } from '../../model/app_page';
+import { Gender } from '../../model/gender';
+import { Mark } from '../../model/mark';
+import { DislikedName, LikedName, MatchedName, Name, UndoName } from '../../model/name';
 import { NavigationState } from '../states/navigation_state';
 import { ids, nameFields, namesFixture, settle } from './names_fixture';
 

@@ -1,11 +1,11 @@
 import { ApiHttpError } from '../../data/api/base/api_errors';
-import { ActionUtils } from '../../utils/actions';
+import { ActionUtils } from '../services/actions';
 import { delay as wait } from '../../utils/delay';
 import { App } from '../app/app';
 import { applyMixin } from '../app/mixin';
-import { AppPageType, AppPages } from '../entities/app_page';
-import { Mark } from '../entities/mark';
-import { UndoName } from '../entities/name';
+import { AppPageType, AppPages } from '../../model/app_page';
+import { Mark } from '../../model/mark';
+import { UndoName } from '../../model/name';
 import type { NamesMixin } from './names_mixin';
 import { loadNamesList, withToken } from './names_mixin';
 

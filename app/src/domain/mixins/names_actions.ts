@@ -1,6 +1,6 @@
 import type { App } from '../app/app';
-import { Mark } from '../entities/mark';
-import type { DislikedName, LikedName, MatchedName, Name } from '../entities/name';
+import { Mark } from '../../model/mark';
+import type { DislikedName, LikedName, MatchedName, Name } from '../../model/name';
 
 /** The wait before a reload the user asked for, so the loading state is seen. */
 export const MANUAL_RELOAD_DELAY = 800;

@@ -5,19 +5,20 @@ import { fakePlatform } from '../../platform/fakes/platform';
 import type { FakePlatform } from '../../platform/fakes/platform';
 import type { RetryPopup } from '../../platform/ports/retry_popup';
 import { Sharing } from '../../sharing/sharing';
-import { ActionUtils } from '../../utils/actions';
-import { Analytics } from '../../utils/analytics';
+import { ActionUtils } from '../services/actions';
+import { Analytics } from '../services/analytics';
 import { Logger } from '../../utils/logger';
 import { App } from '../app';
 import type { AppDependencies } from '../app';
-import { AppPages } from '../entities/app_page';
-import { Config, ConfigAds, ConfigFeedback } from '../entities/config';
-import type { RateTriggers } from '../entities/config';
-import { Gender } from '../entities/gender';
-import { nameFields } from '../entities/name_fields_fixture';
-import { UserSession } from '../entities/session';
-import { Ticket } from '../entities/ticket';
+import { AppPages } from '../../model/app_page';
+import { Config, ConfigAds } from '../../model/config';
+import type { RateTriggers, ConfigFeedback } from '../../model/config';
+import { Gender } from '../../model/gender';
+import { nameFields } from '../../model/name_fields_fixture';
+import { UserSession } from '../../model/session';
+import { Ticket } from '../../model/ticket';
 import { NavigationState } from '../states/navigation_state';
+import { ConfigMapping } from '../../data/api/app/entity/config_mapping';
 
 /** Domain tests of the names concern: an App on fakes, without start-up. */
 
@@ -165,7 +166,7 @@ export async function namesFixture(options: NamesFixtureOptions = {}): Promise<N
       options.singleRateTriggers ?? single,
       options.pairedRateTriggers ?? paired,
     ),
-    options.feedback ?? ConfigFeedback.fromRemote(null, SUPPORT_MAIL),
+    options.feedback ?? ConfigMapping.feedback(null, SUPPORT_MAIL),
     60,
   );
   app.session = new UserSession(

@@ -1,12 +1,12 @@
 import { Result } from '../../data/api/base/result';
 import { App } from '../app/app';
 import { applyMixin } from '../app/mixin';
-import { Gender } from '../entities/gender';
-import type { Mark } from '../entities/mark';
-import { DislikedName, UndoName } from '../entities/name';
-import type { IName, LikedName, MatchedName } from '../entities/name';
+import { Gender } from '../../model/gender';
+import type { Mark } from '../../model/mark';
+import { DislikedName, UndoName } from '../../model/name';
+import type { IName, LikedName, MatchedName } from '../../model/name';
 import type { NamesListNotifier } from '../loadable/names/names_list_notifier';
-import { Analytics } from '../../utils/analytics';
+import { Analytics } from '../services/analytics';
 import { delay as wait } from '../../utils/delay';
 
 /** The queue, swipes and undo, the likes, dislikes and matches, clearing marks, submitting a name. */

@@ -1,7 +1,7 @@
 import { delay } from '../../utils/delay';
 import { App } from '../app/app';
 import { applyMixin } from '../app/mixin';
-import type { AppPage } from '../entities/app_page';
+import type { AppPage } from '../../model/app_page';
 import type { NavigationState } from '../states/navigation_state';
 
 /** How long a notification page fades in before its callback runs, and how long it stays after. */

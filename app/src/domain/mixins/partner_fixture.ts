@@ -12,16 +12,16 @@ import { AppPreferences, type PreferenceStores } from '../../data/preferences/ap
 import { fakePlatform, type FakePlatform } from '../../platform/fakes/platform';
 import { Sharing } from '../../sharing/sharing';
 import { MethodChannelSyncablePreferences } from '../../syncable_preferences/method_channel_syncable_preferences';
-import { ActionUtils } from '../../utils/actions';
-import { Analytics } from '../../utils/analytics';
+import { ActionUtils } from '../services/actions';
+import { Analytics } from '../services/analytics';
 import { Logger } from '../../utils/logger';
 import { App, type AppDependencies } from '../app';
-import { Config } from '../entities/config';
-import type { Filter, FilterValuable, FilterValue } from '../entities/filter';
-import { Gender } from '../entities/gender';
-import type { Product } from '../entities/product';
-import { UserSession } from '../entities/session';
-import { Ticket } from '../entities/ticket';
+import type { Filter, FilterValuable, FilterValue } from '../../model/filter';
+import { Gender } from '../../model/gender';
+import type { Product } from '../../model/product';
+import { UserSession } from '../../model/session';
+import { Ticket } from '../../model/ticket';
+import { ConfigMapping } from '../../data/api/app/entity/config_mapping';
 
 /** Domain tests of the relation, filters, pushes and settings concerns: an App on fakes. */
 
@@ -229,7 +229,7 @@ export async function partnerFixture(flush: () => Promise<unknown>): Promise<Par
   app.starts.length = 0;
   app.session = new UserSession(
     1,
-    new Ticket(ACCOUNT_ID, TOKEN, Config.fromRemote(null, 'a@b.test')),
+    new Ticket(ACCOUNT_ID, TOKEN, ConfigMapping.config(null, 'a@b.test')),
     false,
   );
   await settings.completeIntro(ACCOUNT_ID);

@@ -1,12 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ConfigAdsRemote } from '../../data/api/app/entity/config_ads_remote';
-import { ConfigAds } from '../entities/config';
-import { Mark } from '../entities/mark';
-import { Name } from '../entities/name';
-import { PromoInvitePartner, PromoRateUs } from '../entities/promo';
-import type { IPromo } from '../entities/promo';
+import type { ConfigAds } from '../../model/config';
+import { Mark } from '../../model/mark';
+import { Name } from '../../model/name';
+import { PromoInvitePartner, PromoRateUs } from '../../model/promo';
+import type { IPromo } from '../../model/promo';
 import { nameFields, namesFixture } from './names_fixture';
 import type { NamesFixtureOptions } from './names_fixture';
+import { ConfigMapping } from '../../data/api/app/entity/config_mapping';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -132,7 +133,7 @@ describe('ConfigAds', () => {
     ['empty trigger objects', { rate_us_triggers_single: {}, rate_us_triggers_connected: {} }],
   ])('takes every default for %s', (_case, json) => {
     const remote = json === null ? null : ConfigAdsRemote.fromJson(json);
-    expect(read(ConfigAds.fromRemote(remote))).toEqual(defaults);
+    expect(read(ConfigMapping.ads(remote))).toEqual(defaults);
   });
 
   it('reads the given interval and triggers by session number', () => {
@@ -140,7 +141,7 @@ describe('ConfigAds', () => {
       interval_cards: 1,
       rate_us_triggers_single: { '3': 2 },
     });
-    expect(read(ConfigAds.fromRemote(remote))).toEqual({
+    expect(read(ConfigMapping.ads(remote))).toEqual({
       ...defaults,
       interval: 1,
       single: [[3, 2]],

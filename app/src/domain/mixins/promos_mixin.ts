@@ -1,10 +1,10 @@
-import { Analytics } from '../../utils/analytics';
+import { Analytics } from '../services/analytics';
 import { delay } from '../../utils/delay';
 import { App } from '../app/app';
 import { applyMixin } from '../app/mixin';
-import { Mark } from '../entities/mark';
-import { PromoInvitePartner, PromoRateUs } from '../entities/promo';
-import type { IPromo } from '../entities/promo';
+import { Mark } from '../../model/mark';
+import { PromoInvitePartner, PromoRateUs } from '../../model/promo';
+import type { IPromo } from '../../model/promo';
 
 /** The time a swiped or tapped promo card stays before the deck returns to the queue. */
 const PROMO_CLEAR_DELAY = 200;

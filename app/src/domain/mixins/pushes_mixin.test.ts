@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogLevel, setDefaultLogLevel, setLogSink } from '../../utils/logger';
-import { AppPageType as Page, AppPages } from '../entities/app_page';
-import { Gender } from '../entities/gender';
-import { PushType, type Push } from '../entities/push';
+import { AppPageType as Page, AppPages } from '../../model/app_page';
+import { Gender } from '../../model/gender';
+import { PushType, type Push } from '../../model/push';
 import { NavigationState } from '../states/navigation_state';
 import { partnerFixture, PREFIX, type PartnerFixture } from './partner_fixture';
 

@@ -1,8 +1,8 @@
 import { App } from '../app/app';
 import { applyMixin } from '../app/mixin';
-import { AppPages, type AppPage } from '../entities/app_page';
-import { Gender } from '../entities/gender';
-import { PushType, PushTypes, type Push } from '../entities/push';
+import { AppPages, type AppPage } from '../../model/app_page';
+import { Gender } from '../../model/gender';
+import { PushType, PushTypes, type Push } from '../../model/push';
 
 /** Pushes about the partner's actions: in the foreground, on a tap, and after the background. */
 export interface PushesMixin {

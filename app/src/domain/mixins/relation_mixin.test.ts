@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, ApiHttpError, ApiNetworkError } from '../../data/api/base/api_errors';
 import { Result } from '../../data/api/base/result';
-import { AppPageType as Page, AppPages } from '../entities/app_page';
+import { AppPageType as Page, AppPages } from '../../model/app_page';
 import { NavigationState } from '../states/navigation_state';
 import { partnerFixture, type PartnerFixture } from './partner_fixture';
 import { InviteInActions, InviteOutActions } from './relation_actions';

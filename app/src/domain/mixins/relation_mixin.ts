@@ -1,10 +1,10 @@
 import { ApiError } from '../../data/api/base/api_errors';
 import type { Result } from '../../data/api/base/result';
-import { ActionUtils } from '../../utils/actions';
-import { Analytics } from '../../utils/analytics';
+import { ActionUtils } from '../services/actions';
+import { Analytics } from '../services/analytics';
 import { App } from '../app/app';
 import { applyMixin } from '../app/mixin';
-import { AppPageType, AppPages, type AppPage } from '../entities/app_page';
+import { AppPageType, AppPages, type AppPage } from '../../model/app_page';
 import { NavigationState } from '../states/navigation_state';
 import { withSessionToken } from './session_token';
 

@@ -1,7 +1,7 @@
 import { Settings } from '../../settings';
-import { BrowserUtils } from '../../utils/browser';
+import { BrowserUtils } from '../services/browser';
 import type { App } from '../app/app';
-import type { Gender } from '../entities/gender';
+import type { Gender } from '../../model/gender';
 import type { LastnameForm } from '../states/lastname_form';
 import type { SubmitNameForm } from '../states/submit_name_form';
 

@@ -1,10 +1,10 @@
 import { Result } from '../../data/api/base/result';
-import { ActionUtils } from '../../utils/actions';
-import { Analytics } from '../../utils/analytics';
+import { ActionUtils } from '../services/actions';
+import { Analytics } from '../services/analytics';
 import { App } from '../app/app';
 import { applyMixin } from '../app/mixin';
-import { AppPages, type AppPage } from '../entities/app_page';
-import { Gender } from '../entities/gender';
+import { AppPages, type AppPage } from '../../model/app_page';
+import { Gender } from '../../model/gender';
 import { withSessionToken } from './session_token';
 
 export const ACCOUNT_ID_UNKNOWN = 'The account id is not known yet';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ConfigFeedbackRemote } from '../../data/api/app/entity/config_remote';
 import { Settings } from '../../settings';
-import { ConfigFeedback } from '../entities/config';
-import { LikedName, MatchedName } from '../entities/name';
+import { LikedName, MatchedName } from '../../model/name';
 import { nameFields, namesFixture, SUPPORT_MAIL } from './names_fixture';
+import { ConfigMapping } from '../../data/api/app/entity/config_mapping';
 
 const site = `https://${Settings.webSiteHost}`;
 const handle = Settings.socialHandle;
@@ -75,7 +75,7 @@ describe('SharingMixin texts', () => {
 
 describe('_suggestFilter', () => {
   it('mails the support address by default, with a given subject', async () => {
-    const feedback = ConfigFeedback.fromRemote(
+    const feedback = ConfigMapping.feedback(
       ConfigFeedbackRemote.fromJson({ email: '', subject_filter_suggestion: 'Filter idea' }),
       SUPPORT_MAIL,
     );

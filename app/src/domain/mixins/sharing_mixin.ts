@@ -1,8 +1,8 @@
 import { Settings } from '../../settings';
 import { App } from '../app/app';
 import { applyMixin } from '../app/mixin';
-import { ConfigFeedback } from '../entities/config';
-import type { IName } from '../entities/name';
+import type { IName } from '../../model/name';
+import { ConfigMapping } from '../../data/api/app/entity/config_mapping';
 
 const APP_NAME = 'Tavrin';
 const webSiteAddress = (): string => `https://${Settings.webSiteHost}`;
@@ -62,7 +62,7 @@ const sharingMixin: SharingMixin & ThisType<App> = {
 
   async _suggestFilter() {
     const feedback =
-      this.session?.ticket.config.feedback ?? ConfigFeedback.fromRemote(null, Settings.supportMail);
+      this.session?.ticket.config.feedback ?? ConfigMapping.feedback(null, Settings.supportMail);
     await this._shareViaEmail(feedback.email, feedback.message, feedback.subject);
   },
 

@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { LogLevel, setDefaultLogLevel, setLogSink } from '../../utils/logger';
-import { AppPageType } from '../entities/app_page';
-import { Gender } from '../entities/gender';
-import { Push, PushType } from '../entities/push';
+import { AppPageType } from '../../model/app_page';
+import { Gender } from '../../model/gender';
+import { Push, PushType } from '../../model/push';
 import {
   PREFIX,
   PUSH_TOKEN,

@@ -1,14 +1,14 @@
 import { SECRET_MASK } from '../../data/api/base/text_forms';
 import { Result } from '../../data/api/base/result';
-import { Analytics } from '../../utils/analytics';
+import { Analytics } from '../services/analytics';
 import { delay } from '../../utils/delay';
 import { App } from '../app/app';
 import { applyMixin } from '../app/mixin';
-import { AppPages } from '../entities/app_page';
-import { Gender, Genders } from '../entities/gender';
-import { PushType } from '../entities/push';
-import type { Push } from '../entities/push';
-import { UserSession } from '../entities/session';
+import { AppPages } from '../../model/app_page';
+import { Gender, Genders } from '../../model/gender';
+import { PushType } from '../../model/push';
+import type { Push } from '../../model/push';
+import { UserSession } from '../../model/session';
 import { NavigationState } from '../states/navigation_state';
 
 const SEPARATOR = Array.from({ length: 21 }, () => '[*]').join(' ');

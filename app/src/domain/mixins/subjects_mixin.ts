@@ -1,6 +1,6 @@
 import { asapScheduler, observeOn } from 'rxjs';
 import type { Observable } from 'rxjs';
-import { Analytics } from '../../utils/analytics';
+import { Analytics } from '../services/analytics';
 import { App } from '../app/app';
 import { applyMixin } from '../app/mixin';
 import type { GendersState } from '../states/genders_state';

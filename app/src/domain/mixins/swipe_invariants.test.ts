@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../app';
-import { Mark } from '../entities/mark';
-import { UndoName } from '../entities/name';
-import type { IName } from '../entities/name';
+import { Mark } from '../../model/mark';
+import { UndoName } from '../../model/name';
+import type { IName } from '../../model/name';
 import { ids, namesFixture } from './names_fixture';
 import type { NamesFixture } from './names_fixture';
 

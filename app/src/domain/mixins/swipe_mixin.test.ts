@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppPageType } from '../entities/app_page';
-import { Mark } from '../entities/mark';
-import { DislikedName, LikedName, MatchedName, Name, UndoName } from '../entities/name';
-import type { IName } from '../entities/name';
+import { AppPageType } from '../../model/app_page';
+import { Mark } from '../../model/mark';
+import { DislikedName, LikedName, MatchedName, Name, UndoName } from '../../model/name';
+import type { IName } from '../../model/name';
 import type { App } from '../app';
 import { ids, nameFields, namesFixture, settle } from './names_fixture';
 import type { NamesFixture } from './names_fixture';

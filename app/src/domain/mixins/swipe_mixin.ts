@@ -1,12 +1,12 @@
 import { Result } from '../../data/api/base/result';
-import { ActionUtils } from '../../utils/actions';
-import { Analytics } from '../../utils/analytics';
+import { ActionUtils } from '../services/actions';
+import { Analytics } from '../services/analytics';
 import { App } from '../app/app';
 import { applyMixin } from '../app/mixin';
-import { AppPageType, AppPages } from '../entities/app_page';
-import { Mark } from '../entities/mark';
-import { DislikedName, LikedName, MatchedName, Name, UndoName } from '../entities/name';
-import type { IName } from '../entities/name';
+import { AppPageType, AppPages } from '../../model/app_page';
+import { Mark } from '../../model/mark';
+import { DislikedName, LikedName, MatchedName, Name, UndoName } from '../../model/name';
+import type { IName } from '../../model/name';
 import type { NamesListNotifier } from '../loadable/names/names_list_notifier';
 import type { NamesMixin } from './names_mixin';
 import { withToken } from './names_mixin';

@@ -1,4 +1,4 @@
-import { Gender, Genders } from '../entities/gender';
+import { Gender, Genders } from '../../model/gender';
 
 export class GendersState {
   static readonly empty = new GendersState(Gender.none, Gender.none);

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../loadable/change_notifier';
+import { ChangeNotifier } from '../../model/change_notifier';
 
 /**
  * What the user typed on the last-name page. The field starts empty even when a name is set,

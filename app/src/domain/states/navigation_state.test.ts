@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AppPage, AppPageType, AppPages, appPageTypes } from '../entities/app_page';
-import { Gender } from '../entities/gender';
+import { AppPage, AppPageType, AppPages, appPageTypes } from '../../model/app_page';
+import { Gender } from '../../model/gender';
 import { NavigationState } from './navigation_state';
 
 const types = (state: NavigationState) => state.pages.map((page) => page.type);

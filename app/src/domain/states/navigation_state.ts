@@ -1,6 +1,6 @@
 import { lastOrNull } from '../../utils/lists';
-import { AppPages } from '../entities/app_page';
-import type { AppPage, AppPageType } from '../entities/app_page';
+import { AppPages } from '../../model/app_page';
+import type { AppPage, AppPageType } from '../../model/app_page';
 
 /** The immutable page stack, bottom first. Two entries are the same page when their types are. */
 export class NavigationState {

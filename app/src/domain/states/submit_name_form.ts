@@ -1,5 +1,5 @@
-import { Gender } from '../entities/gender';
-import { ChangeNotifier } from '../loadable/change_notifier';
+import { Gender } from '../../model/gender';
+import { ChangeNotifier } from '../../model/change_notifier';
 
 interface SubmitNameValues {
   readonly name: string;

@@ -1,4 +1,6 @@
-export type PlatformName = 'android' | 'ios' | 'web';
+import type { PlatformName } from '../../model/environment';
+
+export type { PlatformName };
 
 /** Whether the system shows light or dark surfaces. */
 export type PlatformBrightness = 'light' | 'dark';

@@ -2,7 +2,7 @@ import { act, cleanup, render } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../domain/app/index';
-import { AppPages } from '../../domain/entities/app_page';
+import { AppPages } from '../../model/app_page';
 import { GendersState } from '../../domain/states/genders_state';
 import { LastnameState } from '../../domain/states/lastname_state';
 import { NavigationState } from '../../domain/states/navigation_state';

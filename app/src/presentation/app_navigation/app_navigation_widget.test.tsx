@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../domain/app/index';
-import { AppPages } from '../../domain/entities/app_page';
+import { AppPages } from '../../model/app_page';
 import { NavigationState } from '../../domain/states/navigation_state';
 import type { AppLifecycle, BackHandler } from '../../platform/ports/app_lifecycle';
 import { DialogRetryPopup } from '../../platform/web/retry_popup';

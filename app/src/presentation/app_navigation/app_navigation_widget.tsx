@@ -5,7 +5,7 @@ import { AppActions } from '../app_provider/app_actions';
 import { useActions } from '../app_provider/use_actions';
 import { useNavigation } from '../app_streams/app_streams';
 import { NavigationWidget, type StackChild } from './navigation_widget';
-import type { AppPage } from '../../domain/entities/app_page';
+import type { AppPage } from '../../model/app_page';
 import { buildPage } from './page_builder';
 import { PageErrorBoundary } from './page_error_boundary';
 

@@ -1,8 +1,8 @@
-import { AppPageType, type AppPage } from '../../domain/entities/app_page';
-import { Filter } from '../../domain/entities/filter';
-import { Gender } from '../../domain/entities/gender';
-import { LikedName, MatchedName } from '../../domain/entities/name';
-import { Push } from '../../domain/entities/push';
+import { AppPageType, type AppPage } from '../../model/app_page';
+import { Filter } from '../../model/filter';
+import { Gender } from '../../model/gender';
+import { LikedName, MatchedName } from '../../model/name';
+import { Push } from '../../model/push';
 
 type Check = (argument: unknown) => boolean;
 

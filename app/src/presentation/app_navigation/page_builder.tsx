@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { AppPageType, type AppPage } from '../../domain/entities/app_page';
-import { Gender, Genders } from '../../domain/entities/gender';
+import { AppPageType, type AppPage } from '../../model/app_page';
+import { Gender, Genders } from '../../model/gender';
 import { SettingsActions } from '../../domain/mixins/settings_actions';
 import { appButton, type AppButton } from '../app_buttons/app_button';
 import { AppActions } from '../app_provider/app_actions';

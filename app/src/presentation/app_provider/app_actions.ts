@@ -1,6 +1,6 @@
 import type { App } from '../../domain/app/index';
-import { Mark } from '../../domain/entities/mark';
-import type { IPromo } from '../../domain/entities/promo';
+import { Mark } from '../../model/mark';
+import type { IPromo } from '../../model/promo';
 
 /** The frame's own actions: the page stack's back, and the inert action of buttons. */
 export const AppActions = {

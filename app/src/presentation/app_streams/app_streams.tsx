@@ -1,6 +1,6 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { App } from '../../domain/app/index';
-import type { ChangeNotifier } from '../../domain/loadable/change_notifier';
+import type { ChangeNotifier } from '../../model/change_notifier';
 import type { FeaturesChangeNotifier } from '../../domain/loadable/features_change_notifier';
 import type { FiltersChangeNotifier } from '../../domain/loadable/filters_change_notifier';
 import type { DislikedNamesNotifier } from '../../domain/loadable/names/disliked_names_notifier';

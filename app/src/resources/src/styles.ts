@@ -107,10 +107,13 @@ export const Styles = {
   } as TextStyle,
 
   isDarkMode(): boolean {
+    // Read off the global object: the layers below the screens are built without the DOM types.
+    const global = globalThis as {
+      matchMedia?: (query: string) => { readonly matches: boolean };
+    };
     return (
-      typeof window !== 'undefined' &&
-      typeof window.matchMedia === 'function' &&
-      window.matchMedia('(prefers-color-scheme: dark)').matches
+      typeof global.matchMedia === 'function' &&
+      global.matchMedia('(prefers-color-scheme: dark)').matches
     );
   },
 

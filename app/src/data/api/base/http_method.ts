@@ -69,7 +69,10 @@ export abstract class HttpMethod<R extends HttpRequest, T> {
   protected address(trailingSlash: boolean, query: HttpParameters | null): string {
     const base = this.server.baseUrl.replace(/\/+$/, '');
     const path = this.pathSegments.map(encodeURIComponent).join('/');
-    const entries = Object.entries(query ?? {}).map(([key, value]) => [key, String(value)]);
+    const entries = Object.entries(query ?? {}).map(([key, value]): [string, string] => [
+      key,
+      String(value),
+    ]);
     const search = entries.length > 0 ? `?${new URLSearchParams(entries).toString()}` : '';
     return `${base}/${path}${trailingSlash ? '/' : ''}${search}`;
   }

@@ -1,6 +1,8 @@
 /** Text forms for the debug log; secrets never appear in them. */
 
-export const SECRET_MASK = '***';
+import { SECRET_MASK } from '../../../model/secret_mask';
+
+export { SECRET_MASK };
 
 export type TextFormValue = string | number | boolean | null | undefined | { toString(): string };
 

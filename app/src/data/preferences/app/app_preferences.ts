@@ -1,4 +1,4 @@
-import type { PushType } from '../../../domain/entities/push';
+import type { PushType } from '../../../model/push';
 import type { LocalStore } from '../../../platform/ports/local_store';
 import { Settings } from '../../../settings';
 import type { SyncablePreferencesPlatform } from '../../../syncable_preferences/syncable_preferences_platform';

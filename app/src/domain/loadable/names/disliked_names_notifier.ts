@@ -1,4 +1,4 @@
-import type { DislikedName } from '../../entities/name';
+import type { DislikedName } from '../../../model/name';
 import { firstOrNull } from '../../../utils/lists';
 import { NamesListNotifier } from './names_list_notifier';
 

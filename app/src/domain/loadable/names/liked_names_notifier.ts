@@ -1,4 +1,4 @@
-import type { LikedName } from '../../entities/name';
+import type { LikedName } from '../../../model/name';
 import { NamesListNotifier } from './names_list_notifier';
 
 export class LikedNamesNotifier extends NamesListNotifier<LikedName> {}

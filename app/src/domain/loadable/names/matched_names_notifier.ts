@@ -1,4 +1,4 @@
-import type { IName, MatchedName } from '../../entities/name';
+import type { IName, MatchedName } from '../../../model/name';
 import { NamesListNotifier } from './names_list_notifier';
 
 export class MatchedNamesNotifier extends NamesListNotifier<MatchedName> {

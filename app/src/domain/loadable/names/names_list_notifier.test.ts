@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { LikedName, MatchedName, Name } from '../../entities/name';
-import { nameFields } from '../../entities/name_fields_fixture';
-import { Mark } from '../../entities/mark';
+import { LikedName, MatchedName, Name } from '../../../model/name';
+import { nameFields } from '../../../model/name_fields_fixture';
+import { Mark } from '../../../model/mark';
 import { Logger } from '../../../utils/logger';
 import { LikedNamesNotifier } from './liked_names_notifier';
 import { MatchedNamesNotifier } from './matched_names_notifier';

@@ -1,4 +1,4 @@
-import type { IName } from '../../entities/name';
+import type { IName } from '../../../model/name';
 import { LoadableListNotifier } from '../loadable_list_notifier';
 
 /** A loadable list of names, keyed by id: a name is in it at most once. */

@@ -1,4 +1,4 @@
-import type { Mark } from '../../entities/mark';
+import type { Mark } from '../../../model/mark';
 
 /** One mark on its way to the server. */
 export interface PendingMark {

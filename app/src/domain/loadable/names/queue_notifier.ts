@@ -1,4 +1,4 @@
-import type { Name } from '../../entities/name';
+import type { Name } from '../../../model/name';
 import { firstOrNull } from '../../../utils/lists';
 import { NamesListNotifier } from './names_list_notifier';
 

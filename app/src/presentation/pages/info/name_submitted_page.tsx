@@ -1,4 +1,4 @@
-import { Genders, type Gender } from '../../../domain/entities/gender';
+import { Genders, type Gender } from '../../../model/gender';
 import type { GenderKind } from '../../../resources/src/gender_kind';
 import { LottieAsset } from '../../../resources/src/lottie_asset';
 import { Strings } from '../../../resources/src/strings';

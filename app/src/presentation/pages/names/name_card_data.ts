@@ -1,7 +1,7 @@
-import { Genders } from '../../../domain/entities/gender';
-import type { IName } from '../../../domain/entities/name';
-import type { Filter } from '../../../domain/entities/filter';
-import { ProductType } from '../../../domain/entities/product_type';
+import { Genders } from '../../../model/gender';
+import type { IName } from '../../../model/name';
+import type { Filter } from '../../../model/filter';
+import { ProductType } from '../../../model/product_type';
 import type { GenderKind } from '../../../resources/src/gender_kind';
 import type { AppliedNamePack, NameCardData } from '../../widgets/card/name_card';
 

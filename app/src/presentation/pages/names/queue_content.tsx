@@ -1,5 +1,5 @@
 import { useMemo, type ReactElement } from 'react';
-import { PromoInvitePartner, PromoRateUs, type IPromo } from '../../../domain/entities/promo';
+import { PromoInvitePartner, PromoRateUs, type IPromo } from '../../../model/promo';
 import { NamesActions } from '../../../domain/mixins/names_actions';
 import { SettingsActions } from '../../../domain/mixins/settings_actions';
 import { Assets } from '../../../resources/src/assets';

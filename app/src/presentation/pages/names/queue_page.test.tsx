@@ -2,11 +2,11 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../../domain/app/index';
-import { AppPages } from '../../../domain/entities/app_page';
-import { Mark } from '../../../domain/entities/mark';
-import { DislikedName, Name } from '../../../domain/entities/name';
-import { nameFields } from '../../../domain/entities/name_fields_fixture';
-import { PromoRateUs } from '../../../domain/entities/promo';
+import { AppPages } from '../../../model/app_page';
+import { Mark } from '../../../model/mark';
+import { DislikedName, Name } from '../../../model/name';
+import { nameFields } from '../../../model/name_fields_fixture';
+import { PromoRateUs } from '../../../model/promo';
 import { FiltersChangeNotifier } from '../../../domain/loadable/filters_change_notifier';
 import { DislikedNamesNotifier } from '../../../domain/loadable/names/disliked_names_notifier';
 import { MatchedNamesNotifier } from '../../../domain/loadable/names/matched_names_notifier';

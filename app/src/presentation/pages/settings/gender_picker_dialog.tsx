@@ -1,4 +1,4 @@
-import { Gender, Genders } from '../../../domain/entities/gender';
+import { Gender, Genders } from '../../../model/gender';
 import { GenderColors } from '../../../resources/src/gender_colors';
 import type { GenderKind } from '../../../resources/src/gender_kind';
 import { appButton } from '../../app_buttons/app_button';

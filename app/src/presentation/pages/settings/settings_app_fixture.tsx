@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { BehaviorSubject } from 'rxjs';
 import { vi } from 'vitest';
 import type { App } from '../../../domain/app/index';
-import { AppPages } from '../../../domain/entities/app_page';
+import { AppPages } from '../../../model/app_page';
 import { QueueNotifier } from '../../../domain/loadable/names/queue_notifier';
 import { RelationChangeNotifier } from '../../../domain/loadable/relation_change_notifier';
 import { GendersState } from '../../../domain/states/genders_state';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Gender } from '../../../domain/entities/gender';
+import { Gender } from '../../../model/gender';
 import { Settings } from '../../../settings';
 import { renderWith, settingsApp } from './settings_app_fixture';
 import { SettingsPage } from './settings_page';

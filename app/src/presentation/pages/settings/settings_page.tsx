@@ -1,4 +1,4 @@
-import { Genders } from '../../../domain/entities/gender';
+import { Genders } from '../../../model/gender';
 import { FiltersActions } from '../../../domain/mixins/filters_actions';
 import { SettingsActions } from '../../../domain/mixins/settings_actions';
 import { SharingActions } from '../../../domain/mixins/sharing_actions';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Gender } from '../../../domain/entities/gender';
+import { Gender } from '../../../model/gender';
 import { SubmitNameForm } from '../../../domain/states/submit_name_form';
 import { renderWith, settingsApp, withApp } from './settings_app_fixture';
 import { SubmitNameSettingsLayout } from './submit_name_settings_page';

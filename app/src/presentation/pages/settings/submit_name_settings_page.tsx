@@ -1,6 +1,6 @@
 import { useRef, useState, type KeyboardEvent } from 'react';
-import type { AppPage } from '../../../domain/entities/app_page';
-import { Gender, Genders } from '../../../domain/entities/gender';
+import type { AppPage } from '../../../model/app_page';
+import { Gender, Genders } from '../../../model/gender';
 import { onSubmitName } from '../../../domain/mixins/settings_actions';
 import { SubmitNameForm } from '../../../domain/states/submit_name_form';
 import { Styles } from '../../../resources/src/styles';

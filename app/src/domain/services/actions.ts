@@ -1,7 +1,7 @@
-import type { Result } from '../data/api/base/result';
-import type { Connectivity } from '../platform/ports/connectivity';
-import type { RetryPopup } from '../platform/ports/retry_popup';
-import { Strings } from '../resources/src/strings';
+import type { Result } from '../../data/api/base/result';
+import type { Connectivity } from '../../platform/ports/connectivity';
+import type { RetryPopup } from '../../platform/ports/retry_popup';
+import { Strings } from '../../resources/src/strings';
 
 export interface ActionPorts {
   readonly retryPopup: RetryPopup;

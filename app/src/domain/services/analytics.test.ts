@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Config, ConfigAds, ConfigFeedback } from '../domain/entities/config';
-import { Gender } from '../domain/entities/gender';
-import { Mark } from '../domain/entities/mark';
-import { UserSession } from '../domain/entities/session';
-import { Ticket } from '../domain/entities/ticket';
-import { fakePlatform } from '../platform/fakes/platform';
-import type { FakePlatform } from '../platform/fakes/platform';
+import { Config } from '../../model/config';
+import { Gender } from '../../model/gender';
+import { Mark } from '../../model/mark';
+import { UserSession } from '../../model/session';
+import { Ticket } from '../../model/ticket';
+import { fakePlatform } from '../../platform/fakes/platform';
+import type { FakePlatform } from '../../platform/fakes/platform';
 import { Analytics, analyticsUserId } from './analytics';
+import { ConfigMapping } from '../../data/api/app/entity/config_mapping';
 
 let platform: FakePlatform;
 beforeEach(() => {
@@ -48,11 +49,7 @@ describe('events', () => {
 });
 
 describe('logAppStarted', () => {
-  const config = new Config(
-    ConfigAds.fromRemote(null),
-    ConfigFeedback.fromRemote(null, 'a@b.c'),
-    60,
-  );
+  const config = new Config(ConfigMapping.ads(null), ConfigMapping.feedback(null, 'a@b.c'), 60);
   const session = new UserSession(3, new Ticket('account-secret', 'token', config), false);
 
   it('sets the session time-out to the configured one plus a minute and a hashed user id', async () => {

@@ -1,4 +1,5 @@
-import type { PlatformName } from '../../platform/ports/device_facts';
+/** The operating system the application runs on. */
+export type PlatformName = 'android' | 'ios' | 'web';
 
 export class AppBundle {
   constructor(

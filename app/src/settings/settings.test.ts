@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Logger, LogLevel, setDefaultLogLevel, setLogSink } from './utils/logger';
+import { Logger, LogLevel, setDefaultLogLevel, setLogSink } from '../utils/logger';
 import {
   buildTimeOverrides,
   checkServerUrl,
   isLoopbackHost,
-  loadRuntimeSettings,
   resolveSettings,
   Settings,
 } from './settings';
+import { loadRuntimeSettings } from './config_json';
 
 describe('checkServerUrl', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { SECRET_MASK } from '../../data/api/base/text_forms';
+import { SECRET_MASK } from './secret_mask';
 
 export class Account {
   constructor(

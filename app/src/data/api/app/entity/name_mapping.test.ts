@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { NameRemote } from '../../data/api/app/entity/name_remote';
-import { Gender } from './gender';
-import { Mark } from './mark';
-import { DislikedName, LikedName, MatchedName, Name, UndoName } from './name';
+import { Gender } from '../../../../model/gender';
+import { Mark } from '../../../../model/mark';
+import { DislikedName, MatchedName } from '../../../../model/name';
+import { NameMapping } from './name_mapping';
+import { NameRemote } from './name_remote';
 
 const remote = (json: Record<string, unknown>): NameRemote =>
   NameRemote.fromJson(json as Parameters<typeof NameRemote.fromJson>[0]);
@@ -14,11 +15,11 @@ describe('name records', () => {
     ['"sex" -1', { sex: -1 }, Gender.none],
     ['"sex" 2', { sex: 2 }, Gender.girl],
   ])('reads the gender with %s', (_case, json, gender) => {
-    expect(Name.fromRemote(remote({ id: 1, ...json })).gender).toBe(gender);
+    expect(NameMapping.name(remote({ id: 1, ...json })).gender).toBe(gender);
   });
 
   it('turns missing texts into empty texts', () => {
-    const name = Name.fromRemote(remote({ id: 4, name: null }));
+    const name = NameMapping.name(remote({ id: 4, name: null }));
     expect([
       name.name,
       name.description,
@@ -30,7 +31,7 @@ describe('name records', () => {
   });
 
   it('maps every wire text to its field', () => {
-    const name = LikedName.fromRemote(
+    const name = NameMapping.likedName(
       remote({
         id: 9,
         sex: 1,
@@ -55,34 +56,36 @@ describe('name records', () => {
   });
 
   it.each([
-    [Name, 'Anna Maria', 'name.anna_maria'],
-    [UndoName, 'Anna Maria', 'name.undo.anna_maria'],
-    [LikedName, 'Mary Ann', 'name.like.mary_ann'],
-    [DislikedName, 'Jo  Ann', 'name.dislike.jo__ann'],
-  ])('keys %s %s as %s', (type, text, key) => {
-    const name = type.fromRemote(remote({ id: 1, name: text }));
+    ['Name', 'Anna Maria', 'name.anna_maria', NameMapping.name],
+    ['UndoName', 'Anna Maria', 'name.undo.anna_maria', NameMapping.undoName],
+    ['LikedName', 'Mary Ann', 'name.like.mary_ann', NameMapping.likedName],
+    ['DislikedName', 'Jo  Ann', 'name.dislike.jo__ann', NameMapping.dislikedName],
+  ])('keys %s %s as %s', (_kind, text, key, fromRemote) => {
+    const name = fromRemote(remote({ id: 1, name: text }));
     expect(name.key).toBe(key);
     expect(String(name)).toBe(key);
   });
 
   it('keys a matched name with its prefix', () => {
-    expect(MatchedName.fromRemote(remote({ id: 1, name: 'Eve' })).key).toBe('name.match.eve');
+    expect(NameMapping.matchedName(remote({ id: 1, name: 'Eve' })).key).toBe('name.match.eve');
   });
 
   it('treats records of any class with the same id as the same name', () => {
-    const liked = LikedName.fromRemote(remote({ id: 3, name: 'Ada' }));
+    const liked = NameMapping.likedName(remote({ id: 3, name: 'Ada' }));
     const matched = MatchedName.fromName(
-      Name.fromRemote(remote({ id: 3, name: 'Other' })),
+      NameMapping.name(remote({ id: 3, name: 'Other' })),
       Mark.like,
       Mark.like,
     );
     expect(liked.comparator(matched)).toBe(true);
-    expect(liked.comparator(Name.fromRemote(remote({ id: 4, name: 'Ada' })))).toBe(false);
+    expect(liked.comparator(NameMapping.name(remote({ id: 4, name: 'Ada' })))).toBe(false);
     expect(liked.comparator).toBe(liked.comparator);
   });
 
   it('copies the eight fields with fromName', () => {
-    const source = MatchedName.fromRemote(remote({ id: 5, sex: 3, name: 'Sky', description: 'd' }));
+    const source = NameMapping.matchedName(
+      remote({ id: 5, sex: 3, name: 'Sky', description: 'd' }),
+    );
     const copy = DislikedName.fromName(source);
     expect(copy).toBeInstanceOf(DislikedName);
     expect(copy).toMatchObject({ id: 5, gender: Gender.surprise, name: 'Sky', description: 'd' });
@@ -94,12 +97,12 @@ describe('name records', () => {
     [1, 1, true, true],
     [null, null, false, false],
   ])('reads mark_1 %s and mark_2 %s as the dislike flags', (own, partner, me, them) => {
-    const name = MatchedName.fromRemote(remote({ id: 1, mark_1: own, mark_2: partner }));
+    const name = NameMapping.matchedName(remote({ id: 1, mark_1: own, mark_2: partner }));
     expect([name.meDisliked, name.partnerDisliked]).toEqual([me, them]);
   });
 
   it('sets the dislike flags from the two marks', () => {
-    const base = Name.fromRemote(remote({ id: 1 }));
+    const base = NameMapping.name(remote({ id: 1 }));
     const name = MatchedName.fromName(base, Mark.dislike, Mark.like);
     expect([name.meDisliked, name.partnerDisliked]).toEqual([true, false]);
   });

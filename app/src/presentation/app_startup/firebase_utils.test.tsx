@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAnalyticsService } from '../platform/fakes/analytics_service';
-import { FakeCrashReporting } from '../platform/fakes/crash_reporting';
+import { FakeAnalyticsService } from '../../platform/fakes/analytics_service';
+import { FakeCrashReporting } from '../../platform/fakes/crash_reporting';
 import { FirebaseUtils } from './firebase_utils';
 
 function started() {

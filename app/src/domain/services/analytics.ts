@@ -1,16 +1,16 @@
-import { AppPageType, pageKey } from '../domain/entities/app_page';
-import { Genders } from '../domain/entities/gender';
-import type { Gender } from '../domain/entities/gender';
-import type { Mark } from '../domain/entities/mark';
-import { Push, PushType } from '../domain/entities/push';
-import type { UserSession } from '../domain/entities/session';
-import type { NavigationState } from '../domain/states/navigation_state';
-import type { AnalyticsService } from '../platform/ports/analytics_service';
-import type { AttributionService } from '../platform/ports/attribution_service';
-import type { CrashReporting } from '../platform/ports/crash_reporting';
-import type { TrackingConsent, TrackingStatus } from '../platform/ports/tracking_consent';
-import { delay } from './delay';
-import { Logger } from './logger';
+import { AppPageType, pageKey } from '../../model/app_page';
+import { Genders } from '../../model/gender';
+import type { Gender } from '../../model/gender';
+import type { Mark } from '../../model/mark';
+import { Push, PushType } from '../../model/push';
+import type { UserSession } from '../../model/session';
+import type { NavigationState } from '../states/navigation_state';
+import type { AnalyticsService } from '../../platform/ports/analytics_service';
+import type { AttributionService } from '../../platform/ports/attribution_service';
+import type { CrashReporting } from '../../platform/ports/crash_reporting';
+import type { TrackingConsent, TrackingStatus } from '../../platform/ports/tracking_consent';
+import { delay } from '../../utils/delay';
+import { Logger } from '../../utils/logger';
 
 export interface AnalyticsPorts {
   readonly analytics: AnalyticsService;

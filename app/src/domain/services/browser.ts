@@ -1,5 +1,5 @@
-import type { InAppBrowser } from '../platform/ports/in_app_browser';
-import { Colors } from '../resources/src/colors';
+import type { InAppBrowser } from '../../platform/ports/in_app_browser';
+import { Colors } from '../../resources/src/colors';
 
 /** Pages of the product's web site, opened over the application. */
 export const BrowserUtils = {

@@ -4,7 +4,11 @@
  * Precedence for the API base URL: config.json, then VITE_API_BASE_URL, then the page's own
  * origin (our server serves the app and the API on one origin).
  */
-import { Logger, LogLevel, setDefaultLogLevel } from './utils/logger';
+import { LogLevel, setDefaultLogLevel } from '../utils/logger';
+import { checkServerUrl, SETTINGS_SCHEMA } from './settings_schema';
+
+export { checkServerUrl, isLoopbackHost } from './settings_schema';
+export type { UrlCheck } from './settings_schema';
 
 declare global {
   interface ImportMetaEnv {
@@ -50,7 +54,7 @@ export interface AppSettings {
   readonly analyticsSinkUrl: string;
 }
 
-type SettingKey = keyof AppSettings;
+export type SettingKey = keyof AppSettings;
 export type SettingsOverrides = Partial<Record<SettingKey, unknown>>;
 
 /** Used when neither the page nor any setting gives a usable server address. */
@@ -68,75 +72,6 @@ const BUILT_IN: Omit<AppSettings, 'apiBaseUrl'> = {
   socialHandle: '@tavrinapp',
   development: false,
   analyticsSinkUrl: '',
-};
-
-export function isLoopbackHost(hostname: string): boolean {
-  return (
-    hostname === 'localhost' ||
-    hostname === '[::1]' ||
-    /^127(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/.test(hostname)
-  );
-}
-
-export type UrlCheck =
-  { readonly ok: true; readonly url: string } | { readonly ok: false; readonly reason: string };
-
-/** https anywhere, http for loopback hosts only; no credentials, query or fragment. */
-export function checkServerUrl(text: string): UrlCheck {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return { ok: false, reason: `not an absolute address: ${text}` };
-  }
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && isLoopbackHost(url.hostname))) {
-    return { ok: false, reason: `${url.protocol}// is refused for ${url.host}; use https` };
-  }
-  if (url.username !== '' || url.password !== '') {
-    return { ok: false, reason: `credentials are not allowed in ${url.host}` };
-  }
-  if (url.search !== '' || url.hash !== '') {
-    return { ok: false, reason: `query or fragment not allowed in ${url.host}` };
-  }
-  return { ok: true, url: `${url.origin}${url.pathname.replace(/\/+$/, '')}` };
-}
-
-type Check = (value: unknown) => string | null;
-
-const nonEmptyText: Check = (value) =>
-  typeof value === 'string' && value.trim() !== '' ? null : 'must be a non-empty text';
-
-const CHECKS: Record<Exclude<SettingKey, 'development'>, Check> = {
-  apiBaseUrl: (value) => {
-    if (typeof value !== 'string') return 'must be a text';
-    const check = checkServerUrl(value);
-    return check.ok ? null : check.reason;
-  },
-  preferenceKeyPrefix: nonEmptyText,
-  webSiteHost: (value) =>
-    typeof value === 'string' && /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(value)
-      ? null
-      : 'must be a host name, optionally with a port',
-  linkDomain: (value) =>
-    typeof value === 'string' && /^[A-Za-z0-9.-]+$/.test(value) ? null : 'must be a host name',
-  androidApplicationId: nonEmptyText,
-  iosBundleId: nonEmptyText,
-  appStoreId: (value) =>
-    typeof value === 'string' && /^\d*$/.test(value) ? null : 'must be digits (or empty)',
-  supportMail: (value) =>
-    typeof value === 'string' && /^[^\s@]+@[^\s@]+$/.test(value) ? null : 'must be a mail address',
-  termsUrl: (value) => {
-    if (typeof value !== 'string') return 'must be a text';
-    const check = checkServerUrl(value);
-    return check.ok ? null : check.reason;
-  },
-  socialHandle: nonEmptyText,
-  analyticsSinkUrl: (value) => {
-    if (typeof value !== 'string') return 'must be a text';
-    if (value === '' || /^\/(?!\/)/.test(value)) return null;
-    const check = checkServerUrl(value);
-    return check.ok ? null : check.reason;
-  },
 };
 
 /** What the build gives: texts from VITE_… variables, absent ones undefined. */
@@ -158,6 +93,12 @@ export function buildTimeOverrides(env: ImportMetaEnv): SettingsOverrides {
   };
 }
 
+/** Why a value is refused for the setting, or null when it is accepted. */
+function settingProblem(key: SettingKey, value: unknown): string | null {
+  const result = SETTINGS_SCHEMA[key].safeParse(value);
+  return result.success ? null : (result.error.issues[0]?.message ?? 'is refused');
+}
+
 export interface ResolvedSettings {
   readonly settings: AppSettings;
   /** One line per value that was refused, for the log. */
@@ -177,12 +118,7 @@ export function resolveSettings(
   for (const { source, values } of layers) {
     for (const [key, value] of Object.entries(values)) {
       if (value === undefined || !(key in draft)) continue;
-      const problem =
-        key === 'development'
-          ? typeof value === 'boolean'
-            ? null
-            : 'must be true or false'
-          : CHECKS[key as keyof typeof CHECKS](value);
+      const problem = settingProblem(key as SettingKey, value);
       if (problem === null) draft[key] = value;
       else notes.push(`[!] ${source}: ${key} refused (${problem})`);
     }
@@ -209,7 +145,7 @@ function applyDevelopmentSwitch(development: boolean): void {
   setDefaultLogLevel(development ? LogLevel.INFO : LogLevel.OFF);
 }
 
-const buildLayer = { source: 'build', values: buildTimeOverrides(import.meta.env) };
+export const buildLayer = { source: 'build', values: buildTimeOverrides(import.meta.env) };
 let current: AppSettings = resolveSettings([buildLayer], null).settings;
 applyDevelopmentSwitch(current.development);
 
@@ -224,66 +160,8 @@ export const Settings: AppSettings = Object.defineProperties(
   ),
 ) as AppSettings;
 
-export interface RuntimeSettingsOptions {
-  /** The page's address; config.json is read beside it. Absent outside a browser. */
-  readonly pageUrl?: string | null;
-  readonly fetch?: (input: string, init: RequestInit) => Promise<Response>;
-  readonly timeoutMs?: number;
-}
-
-async function readConfigJson(
-  url: string,
-  options: RuntimeSettingsOptions,
-  notes: string[],
-): Promise<SettingsOverrides> {
-  const fetchConfig = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? 5000);
-  try {
-    const response = await fetchConfig(url, { cache: 'no-store', signal: controller.signal });
-    if (!response.ok) {
-      notes.push(`[*] no config.json (HTTP ${response.status}); build settings kept`);
-      return {};
-    }
-    const json: unknown = JSON.parse(await response.text());
-    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-      notes.push('[!] config.json is not a JSON object; build settings kept');
-      return {};
-    }
-    return json as SettingsOverrides;
-  } catch (error) {
-    notes.push(`[!] config.json unreadable (${String(error)}); build settings kept`);
-    return {};
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/**
- * Reads config.json beside the app and makes the result current; the entry point awaits this
- * before creating the App. A missing or malformed file keeps the build settings.
- */
-export async function loadRuntimeSettings(
-  options: RuntimeSettingsOptions = {},
-): Promise<AppSettings> {
-  const notes: string[] = [];
-  const pageUrl =
-    options.pageUrl === undefined ? (globalThis.location?.href ?? null) : options.pageUrl;
-  let runtime: SettingsOverrides = {};
-  let pageOrigin: string | null = null;
-  if (pageUrl !== null) {
-    pageOrigin = new URL(pageUrl).origin;
-    const configUrl = new URL('config.json', new URL(import.meta.env.BASE_URL, pageUrl)).href;
-    runtime = await readConfigJson(configUrl, options, notes);
-  }
-  const resolved = resolveSettings(
-    [buildLayer, { source: 'config.json', values: runtime }],
-    pageOrigin,
-  );
-  current = resolved.settings;
+/** Makes the settings current; the log level follows their development switch. */
+export function makeCurrent(settings: AppSettings): void {
+  current = settings;
   applyDevelopmentSwitch(current.development);
-  const logger = Logger.named('app settings');
-  for (const note of [...notes, ...resolved.notes]) logger.dbg(note);
-  logger.dbg(`[*] API base URL: ${current.apiBaseUrl}`);
-  return current;
 }

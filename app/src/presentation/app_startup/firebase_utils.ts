@@ -1,6 +1,6 @@
-import type { AnalyticsService } from '../platform/ports/analytics_service';
-import type { CrashReporting } from '../platform/ports/crash_reporting';
-import { Logger } from './logger';
+import type { AnalyticsService } from '../../platform/ports/analytics_service';
+import type { CrashReporting } from '../../platform/ports/crash_reporting';
+import { Logger } from '../../utils/logger';
 
 export interface StartupServices {
   readonly analytics: AnalyticsService;

@@ -1,6 +1,6 @@
-import type { CrashReporting } from '../platform/ports/crash_reporting';
-import { Assets } from '../resources/src/assets';
-import { Logger } from './logger';
+import type { CrashReporting } from '../../platform/ports/crash_reporting';
+import { Assets } from '../../resources/src/assets';
+import { Logger } from '../../utils/logger';
 
 const failureContext = 'image failed to precache';
 

@@ -1,5 +1,3 @@
-import type { NameRemote } from '../../data/api/app/entity/name_remote';
-import { Genders } from './gender';
 import type { Gender } from './gender';
 import { Mark } from './mark';
 
@@ -13,19 +11,6 @@ export interface NameFields {
   readonly celebrityText: string;
   readonly originText: string;
   readonly mostUsedInText: string;
-}
-
-function fieldsFromRemote(remote: NameRemote): NameFields {
-  return {
-    id: remote.id ?? 0,
-    gender: Genders.fromValue(remote.sex),
-    name: remote.name ?? '',
-    description: remote.description ?? '',
-    athleteText: remote.athleteText ?? '',
-    celebrityText: remote.celebrityText ?? '',
-    originText: remote.originText ?? '',
-    mostUsedInText: remote.mostUsedInText ?? '',
-  };
 }
 
 function fieldsOf(name: NameFields): NameFields {
@@ -100,10 +85,6 @@ export class Name extends IName {
     super(fields);
   }
 
-  static fromRemote(remote: NameRemote): Name {
-    return new Name(fieldsFromRemote(remote));
-  }
-
   static fromName(name: NameFields): Name {
     return new Name(fieldsOf(name));
   }
@@ -113,10 +94,6 @@ export class Name extends IName {
 export class UndoName extends Name {
   override readonly kind: string = 'UndoName';
   protected override readonly keyPrefix: string = 'name.undo.';
-
-  static override fromRemote(remote: NameRemote): UndoName {
-    return new UndoName(fieldsFromRemote(remote));
-  }
 
   static override fromName(name: NameFields): UndoName {
     return new UndoName(fieldsOf(name));
@@ -131,10 +108,6 @@ export class LikedName extends IName {
     super(fields);
   }
 
-  static fromRemote(remote: NameRemote): LikedName {
-    return new LikedName(fieldsFromRemote(remote));
-  }
-
   static fromName(name: NameFields): LikedName {
     return new LikedName(fieldsOf(name));
   }
@@ -146,10 +119,6 @@ export class DislikedName extends IName {
 
   constructor(fields: NameFields) {
     super(fields);
-  }
-
-  static fromRemote(remote: NameRemote): DislikedName {
-    return new DislikedName(fieldsFromRemote(remote));
   }
 
   static fromName(name: NameFields): DislikedName {
@@ -168,14 +137,6 @@ export class MatchedName extends IName {
     readonly partnerDisliked: boolean,
   ) {
     super(fields);
-  }
-
-  static fromRemote(remote: NameRemote): MatchedName {
-    return new MatchedName(
-      fieldsFromRemote(remote),
-      remote.ownMark === Mark.dislike.index,
-      remote.partnerMark === Mark.dislike.index,
-    );
   }
 
   static fromName(name: NameFields, ownMark: Mark, partnerMark: Mark): MatchedName {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Result } from '../data/api/base/result';
-import { FakeConnectivity } from '../platform/fakes/connectivity';
-import { FakeRetryPopup } from '../platform/fakes/retry_popup';
+import { Result } from '../../data/api/base/result';
+import { FakeConnectivity } from '../../platform/fakes/connectivity';
+import { FakeRetryPopup } from '../../platform/fakes/retry_popup';
 import { ActionUtils } from './actions';
 
 let popup: FakeRetryPopup;

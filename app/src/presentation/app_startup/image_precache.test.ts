@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeCrashReporting } from '../platform/fakes/crash_reporting';
+import { FakeCrashReporting } from '../../platform/fakes/crash_reporting';
 import { ImagePrecache } from './image_precache';
 
 /** An image that fires the given event as soon as its source is set. */

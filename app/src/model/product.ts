@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../loadable/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 import { productTypeText, type ProductType } from './product_type';
 
 export interface ProductFields {
