@@ -1,4 +1,5 @@
 import { LottieAsset } from '../../../resources/src/lottie_asset';
+import { Strings } from '../../../resources/src/strings';
 import { OutcomePage } from '../settings/outcome_page';
 
 export interface HistoryClearedPageProps {
@@ -6,16 +7,12 @@ export interface HistoryClearedPageProps {
   readonly dislikesCleared: boolean;
 }
 
-export function historyClearedTexts({ likesCleared, dislikesCleared }: HistoryClearedPageProps) {
-  if (likesCleared && dislikesCleared) {
-    return { title: 'Cleared!', message: 'All the names returned\nback to your feed' };
-  }
-  if (likesCleared)
-    return { title: 'Likes Cleared!', message: 'Liked names returned\nback to your feed' };
-  return { title: 'Dislikes Cleared!', message: 'Disliked names returned\nback to your feed' };
-}
-
 /** Confirms a cleared swipe history, naming what returned to the feed. */
-export function HistoryClearedPage(props: HistoryClearedPageProps) {
-  return <OutcomePage {...historyClearedTexts(props)} animation={LottieAsset.ok} />;
+export function HistoryClearedPage({ likesCleared, dislikesCleared }: HistoryClearedPageProps) {
+  return (
+    <OutcomePage
+      {...Strings.historyCleared(likesCleared, dislikesCleared)}
+      animation={LottieAsset.ok}
+    />
+  );
 }

@@ -13,7 +13,7 @@ export interface NameSubmittedPageProps {
 export function NameSubmittedPage({ name, gender }: NameSubmittedPageProps) {
   return (
     <OutcomePage
-      title="Name submitted"
+      title={Strings.nameSubmittedTitle}
       richMessage={Strings.nameSubmittedMessage(name, Genders.name(gender) as GenderKind)}
       animation={LottieAsset.ok}
     />

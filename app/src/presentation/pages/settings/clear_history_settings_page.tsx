@@ -1,5 +1,6 @@
 import { useId, useState } from 'react';
 import { SettingsActions } from '../../../domain/mixins/settings_actions';
+import { Strings } from '../../../resources/src/strings';
 import { Styles } from '../../../resources/src/styles';
 import { textStyleCss } from '../../../resources/src/text_style';
 import { AppButtons } from '../../app_buttons/app_buttons';
@@ -42,7 +43,7 @@ export function ClearHistorySettingsPage({ initial }: ClearHistorySettingsPagePr
             className="tv-settings-form__text tv-settings-form__heading"
             style={textStyleCss(Styles.settingsHeading)}
           >
-            Clear Swipe History
+            {Strings.clearHistoryTitle}
           </h1>
           <p
             className="tv-settings-form__text tv-settings-form__instructions"
@@ -53,15 +54,11 @@ export function ClearHistorySettingsPage({ initial }: ClearHistorySettingsPagePr
           </p>
           <div className="tv-settings-form__checks">
             <CheckRow
-              label="Clear All Dislikes"
+              label={Strings.clearAllDislikes}
               checked={clearDislikes}
               onChange={setClearDislikes}
             />
-            <CheckRow
-              label="Clear All Likes & Matches"
-              checked={clearLikes}
-              onChange={setClearLikes}
-            />
+            <CheckRow label={Strings.clearAllLikes} checked={clearLikes} onChange={setClearLikes} />
           </div>
         </div>
       }

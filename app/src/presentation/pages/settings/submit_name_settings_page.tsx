@@ -3,6 +3,7 @@ import type { AppPage } from '../../../model/app_page';
 import { Gender, Genders } from '../../../model/gender';
 import { onSubmitName } from '../../../domain/mixins/settings_actions';
 import { SubmitNameForm } from '../../../domain/states/submit_name_form';
+import { Strings } from '../../../resources/src/strings';
 import { Styles } from '../../../resources/src/styles';
 import { textStyleCss } from '../../../resources/src/text_style';
 import { AppButtons } from '../../app_buttons/app_buttons';
@@ -75,6 +76,11 @@ function useFormKeptAcrossRebuilds(form: SubmitNameForm): SubmitNameForm {
   return useNotifier(form);
 }
 
+const hints = {
+  gender: Strings.submitNameGenderHint,
+  name: Strings.submitNameNameHint,
+  meaning: Strings.submitNameMeaningHint,
+};
 const bandText = textStyleCss(Styles.inputStyle);
 const hintText = textStyleCss(Styles.inputHintStyle);
 
@@ -110,21 +116,22 @@ function SubmitNameSettingsContent({
         className="tv-settings-form__text tv-settings-form__heading"
         style={textStyleCss(Styles.settingsHeading)}
       >
-        Submit a Name
+        {Strings.submitNameTitle}
       </h1>
       <p
         className="tv-settings-form__text tv-settings-form__instructions"
         style={textStyleCss(Styles.instructionsMessage)}
       >
-        The name will be added to your partners name feed without them knowing. If your partner
-        likes the name and swipes right it will be an immediate match.
+        {Strings.submitNameInstructions}
       </p>
       <ErrorBar error={form.genderError} />
       <button
         type="button"
         className="tv-settings-form__band"
         aria-label={
-          form.gender === Gender.none ? 'Gender' : `Gender: ${Genders.label(form.gender)}`
+          form.gender === Gender.none
+            ? hints.gender
+            : `${hints.gender}: ${Genders.label(form.gender)}`
         }
         aria-haspopup="dialog"
         aria-invalid={form.genderError || undefined}
@@ -134,7 +141,7 @@ function SubmitNameSettingsContent({
           setPicking(true);
         }}
       >
-        {form.gender === Gender.none ? 'Gender' : Genders.label(form.gender)}
+        {form.gender === Gender.none ? hints.gender : Genders.label(form.gender)}
       </button>
       <ErrorBar error={form.nameError} />
       <label className="tv-settings-form__band">
@@ -142,8 +149,8 @@ function SubmitNameSettingsContent({
           className="tv-settings-form__field"
           style={{ ...bandText, height: '2em' }}
           rows={2}
-          placeholder="Name"
-          aria-label="Name"
+          placeholder={hints.name}
+          aria-label={hints.name}
           aria-invalid={form.nameError || undefined}
           autoCapitalize="words"
           enterKeyHint="next"
@@ -159,8 +166,8 @@ function SubmitNameSettingsContent({
           className="tv-settings-form__field"
           style={{ ...bandText, fieldSizing: 'content', maxHeight: '2em' }}
           rows={1}
-          placeholder="Meaning"
-          aria-label="Meaning"
+          placeholder={hints.meaning}
+          aria-label={hints.meaning}
           aria-invalid={form.meaningError || undefined}
           autoCapitalize="sentences"
           autoCorrect="off"
