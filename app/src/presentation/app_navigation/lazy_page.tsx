@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type JSX } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
@@ -16,7 +16,7 @@ export function lazyPage<P extends object>(
   function LazyPage(props: P) {
     return (
       <Suspense fallback={null}>
-        <Loaded {...(props as P & JSX.IntrinsicAttributes)} />
+        <Loaded {...props} />
       </Suspense>
     );
   }
