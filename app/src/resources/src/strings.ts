@@ -59,14 +59,10 @@ export const Strings = {
     ];
   },
 
-  introPage1Title: 'tavrin',
-
   // The settings, clear-history and submit-name pages, and the outcome pages they lead to.
   clearHistoryTitle: 'Clear Swipe History',
   clearHistoryInstructions:
-    'If you feel like you' +
-    apostrophe +
-    've swiped past some good names, you can return all ' +
+    `If you feel like you${apostrophe}ve swiped past some good names, you can return all ` +
     'previously liked or disliked names back to your feed.',
   clearAllDislikes: 'Clear All Dislikes',
   clearAllLikes: 'Clear All Likes & Matches',
@@ -90,6 +86,8 @@ export const Strings = {
   },
   nameSubmittedTitle: 'Name submitted',
   nameNotSubmitted: { title: 'Oops', message: 'This name was already submitted' } as InfoTexts,
+
+  introPage1Title: 'tavrin',
 
   queueEmptyCardMessage(filterApplied: boolean): string {
     return (
