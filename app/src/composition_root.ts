@@ -1,5 +1,6 @@
 import { Api } from './data/api/app/api';
 import { AccountsGatewayImpl } from './data/gateways/account_gateway';
+import { sharingTicketKeys } from './data/gateways/session_key_sharing';
 import { DeepLinksGatewayImpl } from './data/gateways/deeplink_gateway';
 import { EnvironmentGatewayImpl } from './data/gateways/environment_gateway';
 import { InviteGatewayImpl } from './data/gateways/invites_gateway';
@@ -73,11 +74,14 @@ export function createApp(platform: Platform, settings: AppSettings): App {
       Logger.named('gateway invites'),
     ),
     valuePicker: platform.valuePicker,
-    accountsGateway: new AccountsGatewayImpl(
-      new Api(Logger.named('api accounts'), server),
-      new AppPreferences(Logger.named('prefs accounts'), stores, prefix),
-      Logger.named('gateway accounts'),
-      settings.supportMail,
+    accountsGateway: sharingTicketKeys(
+      new AccountsGatewayImpl(
+        new Api(Logger.named('api accounts'), server),
+        new AppPreferences(Logger.named('prefs accounts'), stores, prefix),
+        Logger.named('gateway accounts'),
+        settings.supportMail,
+      ),
+      platform.sessionKey,
     ),
     settingsGateway: new SettingsGatewayImpl(
       new Api(Logger.named('api settings'), server),
