@@ -26,7 +26,9 @@ describe('settings with a partner', () => {
     const settings = await openSettings(a.page);
     await settings.getByRole('button', { name: /^Change Gender/ }).tap();
     // The partner's page shows while this phone shows its own.
-    const partnerTold = topPage(b.page, 'push_in_app').waitFor();
+    const partnerTold = topPage(b.page, 'push_in_app')
+      .getByText('Your partner set the baby’s gender to Boy.')
+      .waitFor();
     await topPage(a.page, 'gender_settings').getByRole('button', { name: 'Boy' }).tap();
     await topPage(a.page, 'gender_changed').waitFor();
     await partnerTold;
