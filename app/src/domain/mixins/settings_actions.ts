@@ -36,8 +36,8 @@ export function onSaveLastname(app: App, form: LastnameForm): void {
 
 /**
  * "Submit" on the submit-name page (the caller first removes the keyboard focus): marks every
- * field left empty (a name without a letter counts as empty), and submits only when all three
- * are filled. Texts are not trimmed.
+ * field left empty (a text the server would refuse counts as empty: a name without a letter,
+ * a control character), and submits only when all three are filled. Texts are not trimmed.
  */
 export function onSubmitName(app: App, form: SubmitNameForm): void {
   if (!form.check()) return;

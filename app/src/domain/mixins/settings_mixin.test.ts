@@ -156,14 +156,21 @@ describe('submitting a name', () => {
   });
 
   it.each([
-    ['spaces', '   '],
-    ['control characters', '\u0007\u001b'],
-    ['zero-width characters', '\u200b\u200d'],
-    ['digits and signs', '42 - !'],
-  ])('with a name of only %s marks the name and sends nothing', (_, name) => {
-    const { form, submitted } = submit(name, Gender.girl, 'Whole');
-    expect(marks(form)).toEqual([false, true, false]);
+    ['a name of only spaces', '   ', 'Whole', [false, true, false]],
+    ['a name of only control characters', '\u0007\u001b', 'Whole', [false, true, false]],
+    ['a name of only zero-width characters', '\u200b\u200d', 'Whole', [false, true, false]],
+    ['a name of digits and signs', '42 - !', 'Whole', [false, true, false]],
+    ['a name with a control character', 'Ada\u0007', 'Whole', [false, true, false]],
+    ['a meaning with a control character', 'Ada', 'Noble\u001b', [false, false, true]],
+  ])('with %s marks that field and sends nothing', (_, name, meaning, expected) => {
+    const { form, submitted } = submit(name, Gender.girl, meaning);
+    expect(marks(form)).toEqual(expected);
     expect(submitted).not.toHaveBeenCalled();
+  });
+
+  it('a meaning may keep its line breaks', () => {
+    const { submitted } = submit('Ada', Gender.girl, 'Noble\nand kind');
+    expect(submitted).toHaveBeenCalledWith('Ada', Gender.girl, 'Noble\nand kind');
   });
 
   it('keeps what was typed and the marks when the page object is rebuilt', () => {
