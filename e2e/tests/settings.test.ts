@@ -92,6 +92,25 @@ describe('settings with a partner', () => {
 describe('settings on one phone', () => {
   const phones = usePhones();
 
+  it('"How To Undo Swipe" is completed with a two-finger drag', async () => {
+    const device = await phones.open(await newAccount(phones.baseUrl));
+    await waitForNameCard(device.page);
+    const settings = await openSettings(device.page);
+    await settings.getByRole('button', { name: 'How To Undo Swipe' }).tap();
+    const tutorial = topPage(device.page, 'tutorial_undo_swipe');
+    await tutorial.getByText('Swipe right').waitFor();
+    const box = await tutorial.locator('[aria-roledescription="card deck"]').boundingBox();
+    if (!box) throw new Error('The tutorial deck is not laid out');
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await device.touch.twoFingerDragRight({ x: box.x + 20, y: middle.y }, box.width * 0.85);
+    // The deck is named after its top card, now the one the gesture brought back.
+    await tutorial
+      .locator('[aria-roledescription="card deck"][aria-label="Previous Name"]')
+      .waitFor();
+    await device.touch.flingRight(middle);
+    await topPage(device.page, 'settings').waitFor();
+  });
+
   it('"Share Tavrin" without a share sheet copies the text and says so', async () => {
     const device = await phones.open(await newAccount(phones.baseUrl));
     await device.context.grantPermissions(['clipboard-read', 'clipboard-write']);
