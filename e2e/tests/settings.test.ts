@@ -81,11 +81,16 @@ describe('settings with a partner', () => {
     expect((await b.account.queue()).map((entry) => entry.name)).toContain(disliked);
   });
 
-  it('"Change Partner" opens the relation settings', async () => {
+  it('"Change Partner" shows the red warning about losing the matches', async () => {
     const { a } = await pairedPhones(phones);
     const settings = await openSettings(a.page);
     await settings.getByRole('button', { name: 'Change Partner' }).tap();
-    await topPage(a.page, 'relation_settings').waitFor();
+    const warning = topPage(a.page, 'relation_settings').getByText(
+      'you will lose the matches when you connect with another person',
+      { exact: false },
+    );
+    await warning.waitFor();
+    expect(await warning.evaluate((node) => getComputedStyle(node).color)).toBe('rgb(252, 72, 72)');
   });
 });
 
