@@ -3,15 +3,12 @@ import { AppPageType, type AppPage } from '../../model/app_page';
 import type { Gender } from '../../model/gender';
 import type { LikedName, MatchedName } from '../../model/name';
 import type { Push } from '../../model/push';
-import { AppActions } from '../app_provider/app_actions';
-import { useActions } from '../app_provider/use_actions';
 import { MatchCreatedPage } from '../pages/info/match_created_page';
 import { QueuePage } from '../pages/names/queue_page';
 import { SplashErrorPage } from '../pages/splash/splash_error_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { checkPageArgument } from './page_arguments';
 import { lazyPage } from './lazy_page';
-import { PlaceholderPage } from './placeholder_page';
 
 const IntroPage = lazyPage(() => import('../pages/intro/intro_page').then((m) => m.IntroPage));
 const TutorialSwipePage = lazyPage(() =>
@@ -89,9 +86,6 @@ const NameNotSubmittedPage = lazyPage(() =>
   import('../pages/info/name_not_submitted_page').then((m) => m.NameNotSubmittedPage),
 );
 
-/** The purpose of each screen that is not built yet, as its placeholder's title. */
-export const placeholderTitles: Partial<Record<AppPageType, string>> = {};
-
 /** Builds the element of a page of the stack; an argument of the wrong shape throws. */
 export function buildPage(page: AppPage): ReactElement {
   checkPageArgument(page);
@@ -162,13 +156,10 @@ export function buildPage(page: AppPage): ReactElement {
     case AppPageType.submit_name_success:
       return <NameNotSubmittedPage />;
     default:
-      return <UnbuiltPage page={page} />;
+      return unsupportedPage(page.type);
   }
 }
 
-/** A plain page for a screen that is not built yet. */
-function UnbuiltPage({ page }: { readonly page: AppPage }) {
-  const app = useActions(AppActions);
-  const title = placeholderTitles[page.type] ?? page.key;
-  return <PlaceholderPage title={title} onBack={() => void app.back()} />;
+function unsupportedPage(type: never): never {
+  throw new Error(`Unsupported page type: ${String(type)}`);
 }

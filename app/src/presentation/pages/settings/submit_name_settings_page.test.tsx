@@ -32,12 +32,12 @@ describe('submit-name page', () => {
   it('an empty meaning marks only the meaning band and sends nothing; typing clears it', () => {
     const { app } = show();
     pickGender('Girl');
-    fireEvent.change(nameField(), { target: { value: 'Ada' } });
+    fireEvent.input(nameField(), { target: { value: 'Ada' } });
     fireEvent.click(submitButton());
     expect(redBars()).toEqual([false, false, true]);
     expect(meaningField().getAttribute('aria-invalid')).toBe('true');
     expect(app._submitName).not.toHaveBeenCalled();
-    fireEvent.change(meaningField(), { target: { value: 'N' } });
+    fireEvent.input(meaningField(), { target: { value: 'N' } });
     expect(redBars()).toEqual([false, false, false]);
   });
 
@@ -45,7 +45,7 @@ describe('submit-name page', () => {
     show();
     fireEvent.click(submitButton());
     expect(redBars()).toEqual([true, true, true]);
-    fireEvent.change(nameField(), { target: { value: 'A' } });
+    fireEvent.input(nameField(), { target: { value: 'A' } });
     expect(redBars()).toEqual([true, false, true]);
     fireEvent.click(genderBand());
     expect(redBars()).toEqual([false, false, true]);
@@ -54,8 +54,8 @@ describe('submit-name page', () => {
   it('a name with no letter is marked like an empty one', () => {
     const { app } = show();
     pickGender('Boy');
-    fireEvent.change(nameField(), { target: { value: '\u200b ' } });
-    fireEvent.change(meaningField(), { target: { value: 'Light' } });
+    fireEvent.input(nameField(), { target: { value: '\u200b ' } });
+    fireEvent.input(meaningField(), { target: { value: 'Light' } });
     fireEvent.click(submitButton());
     expect(redBars()).toEqual([false, true, false]);
     expect(app._submitName).not.toHaveBeenCalled();
@@ -80,11 +80,11 @@ describe('submit-name page', () => {
   it('"next" moves to the meaning, "done" submits the texts as typed', () => {
     const { app } = show();
     pickGender('Boy');
-    fireEvent.change(nameField(), { target: { value: 'Quillon ' } });
+    fireEvent.input(nameField(), { target: { value: 'Quillon ' } });
     nameField().focus();
     fireEvent.keyDown(nameField(), { key: 'Enter' });
     expect(document.activeElement).toBe(meaningField());
-    fireEvent.change(meaningField(), { target: { value: 'Guard' } });
+    fireEvent.input(meaningField(), { target: { value: 'Guard' } });
     fireEvent.keyDown(meaningField(), { key: 'Enter' });
     expect(app._submitName).toHaveBeenCalledExactlyOnceWith('Quillon ', Gender.boy, 'Guard');
     expect(document.activeElement).not.toBe(meaningField());
@@ -93,8 +93,8 @@ describe('submit-name page', () => {
   it('while a submission runs the button reads "Submitting" and does nothing', async () => {
     const { app } = show();
     pickGender('Girl');
-    fireEvent.change(nameField(), { target: { value: 'Ada' } });
-    fireEvent.change(meaningField(), { target: { value: 'Noble' } });
+    fireEvent.input(nameField(), { target: { value: 'Ada' } });
+    fireEvent.input(meaningField(), { target: { value: 'Noble' } });
     await act(async () => {
       app.customNameStream.next(app.customNameContext.copyWith({ saving: true }));
     });
@@ -105,7 +105,7 @@ describe('submit-name page', () => {
   it('a rebuilt page takes over the six values, so nothing typed and no mark is lost', () => {
     const { app, view } = show();
     pickGender('Girl');
-    fireEvent.change(nameField(), { target: { value: 'Ada' } });
+    fireEvent.input(nameField(), { target: { value: 'Ada' } });
     fireEvent.click(submitButton());
     const rebuilt = new SubmitNameForm();
     view.rerender(withApp(app, <SubmitNameSettingsLayout form={rebuilt} />));
@@ -118,7 +118,7 @@ describe('submit-name page', () => {
     expect([genderBand().textContent, nameField().value]).toEqual(['Girl', 'Ada']);
     expect(redBars()).toEqual([false, false, true]);
     // The new values are the ones the page now edits and submits.
-    fireEvent.change(meaningField(), { target: { value: 'Noble' } });
+    fireEvent.input(meaningField(), { target: { value: 'Noble' } });
     expect(rebuilt.meaningError).toBe(false);
   });
 });
