@@ -11,12 +11,15 @@ import { authenticator } from './http/auth.js';
 import type { RouteContext } from './http/context.js';
 import { installErrorHandling } from './http/errors.js';
 import { accountRoutes } from './http/routes/account_routes.js';
+import { finalRoundRoutes } from './http/routes/final_round_routes.js';
 import { namesRoutes } from './http/routes/names_routes.js';
 import { pairRoutes } from './http/routes/pair_routes.js';
 import { productRoutes } from './http/routes/product_routes.js';
 import { loggerOptions } from './log.js';
 import { loadDataset } from './names/load_dataset.js';
+import type { FinalRoundStore } from './storage/final_round_store.js';
 import type { Repository } from './storage/repository.js';
+import { SqliteFinalRoundStore } from './storage/sqlite/final_round_tables.js';
 import { SqliteRepository } from './storage/sqlite/sqlite_repository.js';
 
 export interface BuildOptions {
@@ -25,6 +28,8 @@ export interface BuildOptions {
   /** Where pushes go; by default the local hub in development. */
   readonly pushSender?: PushSender;
   readonly now?: () => number;
+  /** The final round's votes; by default tables in the repository's SQLite file. */
+  readonly finalRound?: FinalRoundStore;
 }
 
 export interface BuiltServer {
@@ -44,6 +49,11 @@ function loggingSender(server: FastifyInstance): PushSender {
       );
     },
   };
+}
+
+function finalRoundTablesOf(repository: Repository): FinalRoundStore {
+  if (repository instanceof SqliteRepository) return new SqliteFinalRoundStore(repository.db);
+  throw new Error('a repository other than SQLite needs its own final round store');
 }
 
 export async function buildServer(
@@ -83,9 +93,11 @@ export async function buildServer(
         }
       : null;
   const sender = options.pushSender ?? dev?.pushHub ?? loggingSender(server);
+  const finalRound = options.finalRound ?? finalRoundTablesOf(repository);
   const shared = {
     config,
     repository,
+    finalRound,
     notifier: new Notifier(repository, sender, server.log),
     pairAttempts: new AttemptLimiter(config.pairAttemptsPerMinute, now),
     now,
@@ -97,6 +109,7 @@ export async function buildServer(
   await server.register(namesRoutes, context);
   await server.register(pairRoutes, context);
   await server.register(productRoutes, context);
+  await server.register(finalRoundRoutes, context);
   if (dev) await server.register(devRoutes, dev);
   await appRoutes(server, config.appDir);
   return { server, repository, dev };

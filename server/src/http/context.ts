@@ -1,6 +1,7 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import type { Notifier } from '../domain/pushes.js';
+import type { FinalRoundStore } from '../storage/final_round_store.js';
 import type { Repository } from '../storage/repository.js';
 import type { AttemptLimiter } from './attempt_limiter.js';
 
@@ -8,6 +9,7 @@ import type { AttemptLimiter } from './attempt_limiter.js';
 export interface RouteContext {
   readonly config: ServerConfig;
   readonly repository: Repository;
+  readonly finalRound: FinalRoundStore;
   readonly notifier: Notifier;
   readonly pairAttempts: AttemptLimiter;
   readonly now: () => number;
