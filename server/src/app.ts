@@ -14,8 +14,11 @@ import { accountRoutes } from './http/routes/account_routes.js';
 import { finalRoundRoutes } from './http/routes/final_round_routes.js';
 import { namesRoutes } from './http/routes/names_routes.js';
 import { pairRoutes } from './http/routes/pair_routes.js';
+import { popularityRoutes } from './http/routes/popularity_routes.js';
 import { productRoutes } from './http/routes/product_routes.js';
 import { loggerOptions } from './log.js';
+import type { BirthsDataset } from './names/births_format.js';
+import { loadBirths } from './names/load_births.js';
 import { loadDataset } from './names/load_dataset.js';
 import type { FinalRoundStore } from './storage/final_round_store.js';
 import type { Repository } from './storage/repository.js';
@@ -28,6 +31,8 @@ export interface BuildOptions {
   /** Where pushes go; by default the local hub in development. */
   readonly pushSender?: PushSender;
   readonly now?: () => number;
+  /** Yearly births of the catalogue names; by default the committed births.json.gz. */
+  readonly births?: () => BirthsDataset;
   /** The final round's votes; by default tables in the repository's SQLite file. */
   readonly finalRound?: FinalRoundStore;
 }
@@ -49,6 +54,12 @@ function loggingSender(server: FastifyInstance): PushSender {
       );
     },
   };
+}
+
+/** Read on first use, so that the start of the server does not wait for it. */
+function once<T>(load: () => T): () => T {
+  let value: { loaded: T } | null = null;
+  return () => (value ??= { loaded: load() }).loaded;
 }
 
 function finalRoundTablesOf(repository: Repository): FinalRoundStore {
@@ -110,6 +121,7 @@ export async function buildServer(
   await server.register(pairRoutes, context);
   await server.register(productRoutes, context);
   await server.register(finalRoundRoutes, context);
+  await server.register(popularityRoutes, { ...context, births: once(options.births ?? loadBirths) });
   if (dev) await server.register(devRoutes, dev);
   await appRoutes(server, config.appDir);
   return { server, repository, dev };
