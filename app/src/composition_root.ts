@@ -1,7 +1,9 @@
 import { Api } from './data/api/app/api';
+import { FinalRoundApi } from './data/api/app/final_round_api';
 import { AccountsGatewayImpl } from './data/gateways/account_gateway';
 import { DeepLinksGatewayImpl } from './data/gateways/deeplink_gateway';
 import { EnvironmentGatewayImpl } from './data/gateways/environment_gateway';
+import { FinalRoundGatewayImpl } from './data/gateways/final_round_gateway';
 import { InviteGatewayImpl } from './data/gateways/invites_gateway';
 import { NamesGatewayImpl } from './data/gateways/names_gateway';
 import { ProductsGatewayImpl } from './data/gateways/products_gateway';
@@ -85,6 +87,9 @@ export function createApp(platform: Platform, settings: AppSettings): App {
     ),
     environmentGateway: new EnvironmentGatewayImpl(platform.deviceFacts),
     namesGateway: new NamesGatewayImpl(new Api(Logger.named('api names'), server)),
+    finalRoundGateway: new FinalRoundGatewayImpl(
+      new FinalRoundApi(new Api(Logger.named('api final round'), server)),
+    ),
     errorDetails: () => Strings.errorDetails(isConnected(platform.connectivity)),
     sharing: new Sharing(platform.shareSheet),
     mailComposer: platform.mailComposer,
