@@ -26,9 +26,11 @@ async function build(): Promise<BirthsDataset> {
   const { folder, temporary } = installPackage();
   try {
     const national = await openDatabase(sqliteDirOf(folder), 'us-name-data.sqlite');
-    const latestYear = (national.prepare('SELECT max(year) AS year FROM usNameData').get() as {
-      year: number;
-    }).year;
+    const latestYear = (
+      national.prepare('SELECT max(year) AS year FROM usNameData').get() as {
+        year: number;
+      }
+    ).year;
     const byName = new Map<string, Row[]>();
     const rows = national
       .prepare('SELECT lower(name) AS key, lower(sex) AS sex, year, births, rank FROM usNameData')
@@ -43,7 +45,8 @@ async function build(): Promise<BirthsDataset> {
       if (!records) return [];
       const firstYear = Math.min(...records.map((r) => r.year));
       const births = new Array<number>(latestYear - firstYear + 1).fill(0);
-      for (const r of records) births[r.year - firstYear] = (births[r.year - firstYear] ?? 0) + r.births;
+      for (const r of records)
+        births[r.year - firstYear] = (births[r.year - firstYear] ?? 0) + r.births;
       // The rank of the sex with more births of the name in the latest year.
       const latest = records
         .filter((r) => r.year === latestYear)

@@ -121,7 +121,10 @@ export async function buildServer(
   await server.register(pairRoutes, context);
   await server.register(productRoutes, context);
   await server.register(finalRoundRoutes, context);
-  await server.register(popularityRoutes, { ...context, births: once(options.births ?? loadBirths) });
+  await server.register(popularityRoutes, {
+    ...context,
+    births: once(options.births ?? loadBirths),
+  });
   if (dev) await server.register(devRoutes, dev);
   await appRoutes(server, config.appDir);
   return { server, repository, dev };

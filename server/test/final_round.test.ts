@@ -73,7 +73,10 @@ describe('final round', () => {
 
     await voteUntilDone(first, [a, b, c]);
     const waiting = await round(first, 'get_shortlist');
-    expect(waiting.body).toMatchObject({ ready: false, progress: { own_left: 0, partner_left: 5 } });
+    expect(waiting.body).toMatchObject({
+      ready: false,
+      progress: { own_left: 0, partner_left: 5 },
+    });
     expect(waiting.body.joint).toBeUndefined();
 
     // The second partner ranks a last, so a must not come first.
@@ -135,8 +138,13 @@ describe('final round', () => {
       expect(answer.body.success).toBe(false);
     }
     // Their names stay untouched by the refused votes.
-    expect((await round(theirs.first, 'get_duel')).body.progress).toMatchObject({ partner_votes: 0 });
-    const unsigned = await test.server.inject({ method: 'GET', url: '/api/v3/final_round/get_duel' });
+    expect((await round(theirs.first, 'get_duel')).body.progress).toMatchObject({
+      partner_votes: 0,
+    });
+    const unsigned = await test.server.inject({
+      method: 'GET',
+      url: '/api/v3/final_round/get_duel',
+    });
     expect(unsigned.statusCode).toBe(401);
     expect((await round(loner, 'get_duel')).body).toMatchObject({
       success: true,

@@ -12,7 +12,12 @@ import type {
 } from '../api/app/entity/response/final_round_api_responses';
 import { SignedApiRequest } from '../api/base/http_request';
 import { Result } from '../api/base/result';
-import { noProgress, type DuelProgress, type FinalRoundDuel, type Shortlist } from '../../model/final_round';
+import {
+  noProgress,
+  type DuelProgress,
+  type FinalRoundDuel,
+  type Shortlist,
+} from '../../model/final_round';
 import { Genders } from '../../model/gender';
 import type { Name } from '../../model/name';
 import type { NamePopularity, PopularityTrend } from '../../model/popularity';

@@ -4,7 +4,7 @@ import { AppPages, AppPageType } from '../../model/app_page';
 import type { FinalRoundDuel } from '../../model/final_round';
 import type { Name } from '../../model/name';
 import type { NamePopularity } from '../../model/popularity';
-import { Result } from '../../data/api/base/result';
+import type { Result } from '../../data/api/base/result';
 import { ActionUtils } from '../services/actions';
 import { withSessionToken } from './session_token';
 

@@ -1,3 +1,4 @@
+import type { JSX } from 'react';
 import type { App } from '../../domain/app/index';
 import type { AppLifecycle } from '../../platform/ports/app_lifecycle';
 import type { SystemStyleServices } from '../../resources/src/styles';
@@ -5,6 +6,12 @@ import { AppHomeWidget } from '../app_home/app_home_widget';
 import type { RetryPopupSlot } from '../app_home/retry_popup_host';
 import { AppProvider } from '../app_provider/app_provider';
 import { AppStreamsProvider } from '../app_streams/app_streams';
+import { lazyPage } from '../app_navigation/lazy_page';
+import { PopularitySlot, type PopularitySectionProps } from '../widgets/card/popularity_slot';
+
+const PopularitySection = lazyPage<PopularitySectionProps & JSX.IntrinsicAttributes>(() =>
+  import('../widgets/card/popularity_section').then((m) => m.PopularitySection),
+);
 
 export interface AppWidgetProps {
   /** Builds the one App when the tree first asks for it. */
@@ -20,7 +27,9 @@ export function AppWidget({ createApp, lifecycle, retryPopup, systemStyle }: App
   return (
     <AppProvider create={createApp}>
       <AppStreamsProvider>
-        <AppHomeWidget lifecycle={lifecycle} retryPopup={retryPopup} systemStyle={systemStyle} />
+        <PopularitySlot.Provider value={PopularitySection}>
+          <AppHomeWidget lifecycle={lifecycle} retryPopup={retryPopup} systemStyle={systemStyle} />
+        </PopularitySlot.Provider>
       </AppStreamsProvider>
     </AppProvider>
   );

@@ -9,8 +9,14 @@ import { MatchCreatedPage } from '../pages/info/match_created_page';
 import { QueuePage } from '../pages/names/queue_page';
 import { SplashErrorPage } from '../pages/splash/splash_error_page';
 import { SplashPage } from '../pages/splash/splash_page';
+import { lazyPage } from './lazy_page';
 import { checkPageArgument } from './page_arguments';
 import { PlaceholderPage } from './placeholder_page';
+
+const DuelPage = lazyPage(() => import('../pages/final_round/duel_page').then((m) => m.DuelPage));
+const ShortlistPage = lazyPage(() =>
+  import('../pages/final_round/shortlist_page').then((m) => m.ShortlistPage),
+);
 
 /** The purpose of each screen that is not built yet, as its placeholder's title. */
 export const placeholderTitles: Partial<Record<AppPageType, string>> = {
@@ -54,6 +60,10 @@ export function buildPage(page: AppPage): ReactElement {
       return <QueuePage />;
     case AppPageType.match_created:
       return <MatchCreatedPage />;
+    case AppPageType.final_round:
+      return <DuelPage />;
+    case AppPageType.shortlist:
+      return <ShortlistPage />;
     default:
       return <UnbuiltPage page={page} />;
   }

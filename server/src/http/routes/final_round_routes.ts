@@ -51,10 +51,7 @@ interface Round {
  * The final round: each partner orders the pair's matches by duels on their own phone; the
  * shortlist joins both orders. Only names both partners still like are in the round.
  */
-export async function finalRoundRoutes(
-  server: FastifyInstance,
-  context: RouteContext,
-) {
+export async function finalRoundRoutes(server: FastifyInstance, context: RouteContext) {
   const { repository, authenticate, finalRound: store, notifier } = context;
 
   async function round(accountId: number): Promise<Round | null> {

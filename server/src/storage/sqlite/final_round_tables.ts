@@ -50,7 +50,9 @@ const pairOf = (a: number, b: number): [number, number] => (a < b ? [a, b] : [b,
 
 export class SqliteFinalRoundStore implements FinalRoundStore {
   private readonly answersOf: Database.Statement<[number, number], AnswerRow>;
-  private readonly insert: Database.Statement<[number, number, number, number, number | null, number]>;
+  private readonly insert: Database.Statement<
+    [number, number, number, number, number | null, number]
+  >;
   private readonly deleteOf: Database.Statement<[number]>;
   private readonly leaderOf: Database.Statement<[number, number], number | null>;
   private readonly upsertLeader: Database.Statement<[number, number, number | null]>;
