@@ -112,6 +112,13 @@ function DuelContent({
             </div>
           ) : null,
         )}
+        <span
+          className="tv-duel__or"
+          aria-hidden="true"
+          style={textStyleCss(Styles.settingsHeading, 18)}
+        >
+          {FinalRoundStrings.or}
+        </span>
       </div>
     </div>
   );

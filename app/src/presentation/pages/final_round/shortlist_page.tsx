@@ -76,15 +76,23 @@ function ShortlistContent({ shortlist }: { readonly shortlist: Shortlist }) {
       />
     );
   }
-  const heading = { ...textStyleCss(Styles.settingsHeading) };
+  const heading = textStyleCss(Styles.settingsHeading);
+  const subheading = textStyleCss(Styles.settingsHeading, 18);
   return (
     <div className="tv-shortlist">
       <h2 style={heading}>{FinalRoundStrings.topThree}</h2>
       <NameList names={shortlist.joint} label={FinalRoundStrings.topThree} large />
-      <h2 style={heading}>{FinalRoundStrings.ownOrder}</h2>
-      <NameList names={shortlist.own} label={FinalRoundStrings.ownOrder} />
-      <h2 style={heading}>{FinalRoundStrings.partnerOrder}</h2>
-      <NameList names={shortlist.partner} label={FinalRoundStrings.partnerOrder} />
+      <div className="tv-shortlist__orders">
+        {[
+          [FinalRoundStrings.ownOrder, shortlist.own],
+          [FinalRoundStrings.partnerOrder, shortlist.partner],
+        ].map(([label, names]) => (
+          <section key={label as string}>
+            <h3 style={subheading}>{label as string}</h3>
+            <NameList names={names as readonly Name[]} label={label as string} />
+          </section>
+        ))}
+      </div>
     </div>
   );
 }
@@ -98,7 +106,7 @@ function NameList({
   readonly label: string;
   readonly large?: boolean;
 }) {
-  const title = textStyleCss(Styles.textButtonTitleName, large ? 26 : 20);
+  const title = textStyleCss(Styles.textButtonTitleName, large ? 26 : 17);
   return (
     <ol aria-label={label}>
       {names.map((name, index) => (
@@ -107,7 +115,7 @@ function NameList({
           className={`tv-shortlist__entry ${large ? 'tv-shortlist__top' : 'tv-shortlist__row'}`}
           style={{ background: GenderColors.colorBackground(genderKindOfName(name)) }}
         >
-          <span style={{ ...title, minWidth: large ? 34 : 28 }} aria-hidden="true">
+          <span style={{ ...title, minWidth: large ? 34 : 22 }} aria-hidden="true">
             {index + 1}.
           </span>
           <span style={title}>{name.name}</span>
