@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /**
  * Lets the browser fetch what the first screens need together with the script: the run-time
@@ -47,8 +48,57 @@ function preloadStartupFiles(): Plugin {
   };
 }
 
+/**
+ * The installable app: its manifest, and a service worker (ours, with the push handlers) that
+ * precaches everything the app draws, so that it opens offline. Registered by the app itself.
+ */
+function installableApp() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/service_worker',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    includeManifestIcons: false,
+    injectManifest: {
+      // woff2 only: every browser with service workers reads it.
+      globPatterns: ['**/*.{js,css,html,woff2,png,svg,json}'],
+      // The served settings (config.json) belong to the server, never to the cache.
+      globIgnores: ['config.json', '**/*.map'],
+      // The worker's own source map stays beside the app's, which are not served in production.
+      sourcemap: false,
+    },
+    manifest: {
+      id: '/',
+      name: 'Tavrin: Baby Names',
+      short_name: 'Tavrin',
+      description: 'Choose your baby’s first name, alone or with your partner.',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#F7D864',
+      background_color: '#F7D864',
+      icons: [192, 512].flatMap((size) => [
+        {
+          src: `/assets/icons/app-${size}.png`,
+          sizes: `${size}x${size}`,
+          type: 'image/png',
+          purpose: 'any',
+        },
+        {
+          src: `/assets/icons/app-${size}-maskable.png`,
+          sizes: `${size}x${size}`,
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+      ]),
+    },
+  });
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartupFiles()],
+  plugins: [react(), preloadStartupFiles(), installableApp()],
   build: {
     outDir: 'dist',
     target: 'es2022',

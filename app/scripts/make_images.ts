@@ -1,5 +1,6 @@
 /**
- * Writes the icon files and renders the splash image (1× and 3×) with headless Chromium.
+ * Writes the icon files and renders the splash image (1× and 3×) and the home-screen icons of the
+ * installable app (192 and 512, plain and maskable) with headless Chromium.
  * Run with: npx tsx app/scripts/make_images.ts  (needs /usr/bin/chromium, or CHROMIUM_PATH)
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -63,5 +64,35 @@ for (const [suffix, scale] of [
   });
   await page.close();
 }
+
+// The splash mark on the brand yellow. A maskable icon keeps it inside the middle 80 %, the
+// safe zone that every launcher's mask leaves visible; the plain one fills more of the tile.
+function appIcon(size: number, markShare: number, rounded: boolean): string {
+  const mark = size * markShare;
+  const radius = rounded ? size * 0.22 : 0;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" ` +
+    `height="${size}"><rect width="${size}" height="${size}" rx="${radius}" fill="#F7D864"/>` +
+    `<g transform="translate(${(size - mark * (68 / 75)) / 2} ${(size - mark) / 2}) ` +
+    `scale(${mark / 75})">${splashSvg.replace(/^<svg[^>]*>|<\/svg>$/g, '')}</g></svg>`
+  );
+}
+
+for (const size of [192, 512]) {
+  for (const [suffix, markShare, rounded] of [
+    ['', 0.7, true],
+    ['-maskable', 0.5, false],
+  ] as const) {
+    const page = await browser.newPage({ viewport: { width: size, height: size } });
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${appIcon(size, markShare, rounded)}</body></html>`,
+    );
+    await page.locator('svg').screenshot({
+      path: join(assets, 'icons', `app-${size}${suffix}.png`),
+      omitBackground: true,
+    });
+    await page.close();
+  }
+}
 await browser.close();
-console.log('icons and splash image written');
+console.log('icons, splash image and app icons written');

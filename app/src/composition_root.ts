@@ -1,6 +1,7 @@
 import { Api } from './data/api/app/api';
 import { FinalRoundApi } from './data/api/app/final_round_api';
 import { AccountsGatewayImpl } from './data/gateways/account_gateway';
+import { sharingTicketKeys } from './data/gateways/session_key_sharing';
 import { DeepLinksGatewayImpl } from './data/gateways/deeplink_gateway';
 import { EnvironmentGatewayImpl } from './data/gateways/environment_gateway';
 import { FinalRoundGatewayImpl } from './data/gateways/final_round_gateway';
@@ -75,11 +76,14 @@ export function createApp(platform: Platform, settings: AppSettings): App {
       Logger.named('gateway invites'),
     ),
     valuePicker: platform.valuePicker,
-    accountsGateway: new AccountsGatewayImpl(
-      new Api(Logger.named('api accounts'), server),
-      new AppPreferences(Logger.named('prefs accounts'), stores, prefix),
-      Logger.named('gateway accounts'),
-      settings.supportMail,
+    accountsGateway: sharingTicketKeys(
+      new AccountsGatewayImpl(
+        new Api(Logger.named('api accounts'), server),
+        new AppPreferences(Logger.named('prefs accounts'), stores, prefix),
+        Logger.named('gateway accounts'),
+        settings.supportMail,
+      ),
+      platform.sessionKey,
     ),
     settingsGateway: new SettingsGatewayImpl(
       new Api(Logger.named('api settings'), server),

@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { appLifecycle, platform, retryPopup } from './platform/index';
+import { appLifecycle, installServiceWorker, platform, retryPopup } from './platform/index';
 import { AppWidget } from './presentation/app/app_widget';
 import { createApp } from './composition_root';
 import './resources/src/styles.css';
@@ -54,6 +54,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   document.title = 'Tavrin';
+  installServiceWorker();
   createRoot(root, {
     onCaughtError: (error) => reportToolkitError('render error', error),
     onUncaughtError: (error) => reportToolkitError('render error', error),

@@ -100,6 +100,16 @@ export class ApiClient {
     await this.post('/api/v3/account/connect_pair/', { invite_code: inviteCode });
   }
 
+  /** Registers a push token for the account, as set_device_id does at a session start. */
+  async registerDevice(pushToken: string): Promise<void> {
+    await this.post('/api/v3/account/set_device_id/', {
+      fcm_device_id: pushToken,
+      platform: 'unknown',
+      os_version: 0,
+      app_version: 0,
+    });
+  }
+
   /** Pairs this account with the partner, as accepting the partner's invite would. */
   async pairWith(partner: ApiClient): Promise<void> {
     await this.connect(await partner.inviteCode());

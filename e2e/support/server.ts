@@ -70,11 +70,19 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
+export interface ServerOptions {
+  /** Settings beside (or in place of) the development ones; the port is known beforehand. */
+  readonly env?: (port: number) => Record<string, string>;
+  /** The built app to serve; by default the repository's. */
+  readonly appDir?: string;
+}
+
 /**
  * Starts the built reference server on a free loopback port with a throw-away database, in
- * development mode (so the push, link and analytics stand-ins are served), and waits for /healthz.
+ * development mode (so the push, link and analytics stand-ins are served) unless the options say
+ * otherwise, and waits for /healthz.
  */
-export async function startServer(): Promise<RunningServer> {
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   requireBuild();
   const dataDir = await mkdtemp(join(tmpdir(), 'tavrin-e2e-'));
   const port = await freePort();
@@ -88,8 +96,9 @@ export async function startServer(): Promise<RunningServer> {
       PORT: String(port),
       HOST: '127.0.0.1',
       DATABASE_PATH: join(dataDir, 'tavrin.sqlite'),
-      APP_DIR: appDist,
+      APP_DIR: options.appDir ?? appDist,
       LOG_LEVEL: 'warn',
+      ...options.env?.(port),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -4,7 +4,8 @@ import { AnalyticsSink } from './dev/analytics_sink.js';
 import { devRoutes, type DevServices } from './dev/dev_routes.js';
 import { LocalLinkService } from './dev/link_service.js';
 import { LocalPushHub } from './dev/push_hub.js';
-import { Notifier, type PushMessage, type PushSender } from './domain/pushes.js';
+import { allSenders, Notifier, type PushSender } from './domain/pushes.js';
+import { loadVapidKeys, WebPushSender } from './domain/web_push.js';
 import { appRoutes } from './http/app_routes.js';
 import { AttemptLimiter } from './http/attempt_limiter.js';
 import { authenticator } from './http/auth.js';
@@ -14,9 +15,11 @@ import { accountRoutes } from './http/routes/account_routes.js';
 import { finalRoundRoutes } from './http/routes/final_round_routes.js';
 import { namesRoutes } from './http/routes/names_routes.js';
 import { pairRoutes } from './http/routes/pair_routes.js';
+import { linkRoutes } from './http/routes/link_routes.js';
+import { liveRoutes } from './http/routes/live_routes.js';
 import { popularityRoutes } from './http/routes/popularity_routes.js';
 import { productRoutes } from './http/routes/product_routes.js';
-import { loggerOptions } from './log.js';
+import { loggerOptions, OneLinePerRequest } from './log.js';
 import type { BirthsDataset } from './names/births_format.js';
 import { loadBirths } from './names/load_births.js';
 import { loadDataset } from './names/load_dataset.js';
@@ -28,7 +31,7 @@ import { SqliteRepository } from './storage/sqlite/sqlite_repository.js';
 export interface BuildOptions {
   /** The store; by default the SQLite file of the configuration, seeded on first run. */
   readonly repository?: Repository;
-  /** Where pushes go; by default the local hub in development. */
+  /** Where pushes go; by default Web Push, and the local hub in development. */
   readonly pushSender?: PushSender;
   readonly now?: () => number;
   /** Yearly births of the catalogue names; by default the committed births.json.gz. */
@@ -42,18 +45,6 @@ export interface BuiltServer {
   readonly repository: Repository;
   /** The development services; null in production mode. */
   readonly dev: DevServices | null;
-}
-
-/** Without a configured push service, production pushes are only logged. */
-function loggingSender(server: FastifyInstance): PushSender {
-  return {
-    async send(tokens: readonly string[], message: PushMessage) {
-      server.log.info(
-        { type: message.type, devices: tokens.length },
-        'push not sent: no push service',
-      );
-    },
-  };
 }
 
 /** Read on first use, so that the start of the server does not wait for it. */
@@ -72,7 +63,8 @@ export async function buildServer(
   options: BuildOptions = {},
 ): Promise<BuiltServer> {
   const server = Fastify({
-    logger: loggerOptions(config.logLevel),
+    logger: loggerOptions(config.logLevel, config.mode === 'development'),
+    logController: new OneLinePerRequest(),
     bodyLimit: config.bodyLimit,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
@@ -94,16 +86,29 @@ export async function buildServer(
   server.addHook('onClose', async () => repository.close());
 
   const now = options.now ?? Date.now;
-  const dev: DevServices | null =
-    config.mode === 'development'
-      ? {
-          pushHub: new LocalPushHub(),
-          links: new LocalLinkService(),
-          analytics: new AnalyticsSink(),
-          linkHosts: config.linkHosts,
-        }
-      : null;
-  const sender = options.pushSender ?? dev?.pushHub ?? loggingSender(server);
+  const development = config.mode === 'development';
+  // Invite links lead to the web site; in development to this machine on any port as well.
+  const linkTargets = {
+    siteHosts: [config.webSiteHost],
+    anyPortHosts: development ? config.linkHosts : [],
+  };
+  const dev: DevServices | null = development
+    ? {
+        pushHub: new LocalPushHub(),
+        links: new LocalLinkService(),
+        analytics: new AnalyticsSink(),
+        linkTargets,
+      }
+    : null;
+  const vapid = await loadVapidKeys(repository, config.vapidKeysFile);
+  const webPush = new WebPushSender({
+    keys: vapid,
+    subject: config.vapidSubject,
+    endpoints: config.webPushEndpoints,
+    repository,
+    log: server.log,
+  });
+  const sender = options.pushSender ?? allSenders(dev ? [webPush, dev.pushHub] : [webPush]);
   const finalRound = options.finalRound ?? finalRoundTablesOf(repository);
   const shared = {
     config,
@@ -120,6 +125,10 @@ export async function buildServer(
   await server.register(namesRoutes, context);
   await server.register(pairRoutes, context);
   await server.register(productRoutes, context);
+  await server.register(
+    linkRoutes(context, { targets: linkTargets, devLinks: dev?.links ?? null }),
+  );
+  await server.register(liveRoutes(context, vapid));
   await server.register(finalRoundRoutes, context);
   await server.register(popularityRoutes, {
     ...context,

@@ -38,8 +38,18 @@ export interface ServerConfig {
   readonly pairAttemptsPerMinute: number;
   /** Largest accepted request body, in bytes. */
   readonly bodyLimit: number;
-  /** Hosts (besides the request's own) that dev short links may point to. */
+  /** Host names (any port) that development short links may point to. */
   readonly linkHosts: readonly string[];
+  /** The web site's host (with port, when not the default): where invite links lead. */
+  readonly webSiteHost: string;
+  /** Short links each account may make per hour. */
+  readonly linksPerHour: number;
+  /** Where Web Push may be sent: host names (".example.com" for its subdomains) or exact origins. */
+  readonly webPushEndpoints: readonly string[];
+  /** The contact the push services see in the VAPID claim ("mailto:…" or an https address). */
+  readonly vapidSubject: string;
+  /** A JSON file holding the VAPID key pair; empty: the keys live in the database. */
+  readonly vapidKeysFile: string;
   readonly logLevel: string;
 }
 
@@ -82,13 +92,26 @@ function triggers(value: string | undefined, fallback: Readonly<Record<string, n
   return Object.fromEntries(entries) as Record<string, number>;
 }
 
+function list(value: string): string[] {
+  return value
+    .split(',')
+    .map((entry) => entry.trim().toLowerCase())
+    .filter((entry) => entry !== '');
+}
+
+/** The push services of the browsers that support Web Push. */
+const DEFAULT_PUSH_SERVICES =
+  'fcm.googleapis.com,updates.push.services.mozilla.com,.notify.windows.com,.push.apple.com';
+
 /** Reads the settings from the environment; development mode unless NODE_ENV=production. */
 export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
   const d = defaultClientConfig;
+  const production = env.NODE_ENV === 'production';
   return {
     port: integer(env.PORT, 8787),
-    host: env.HOST ?? '0.0.0.0',
-    mode: env.NODE_ENV === 'production' ? 'production' : 'development',
+    // The development services stay on this machine unless HOST opens them up.
+    host: env.HOST ?? (production ? '0.0.0.0' : '127.0.0.1'),
+    mode: production ? 'production' : 'development',
     appDir: env.APP_DIR ?? join(here, '..', '..', 'app', 'dist'),
     databasePath: env.DATABASE_PATH ?? join(here, '..', '..', '.data', 'tavrin.sqlite'),
     client: {
@@ -112,10 +135,13 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
     inviteCodeTtlMinutes: integer(env.INVITE_CODE_TTL_MINUTES, 7 * 24 * 60),
     pairAttemptsPerMinute: integer(env.PAIR_ATTEMPTS_PER_MINUTE, 10),
     bodyLimit: integer(env.BODY_LIMIT_BYTES, 64 * 1024),
-    linkHosts: (env.LINK_HOSTS ?? 'localhost,127.0.0.1,[::1]')
-      .split(',')
-      .map((host) => host.trim().toLowerCase())
-      .filter((host) => host !== ''),
-    logLevel: env.LOG_LEVEL ?? 'info',
+    linkHosts: list(env.LINK_HOSTS ?? 'localhost,127.0.0.1,[::1]'),
+    webSiteHost: (env.WEB_SITE_HOST ?? 'tavrin.app').trim().toLowerCase(),
+    linksPerHour: integer(env.LINKS_PER_HOUR, 30),
+    webPushEndpoints: list(env.WEB_PUSH_ENDPOINTS ?? DEFAULT_PUSH_SERVICES),
+    vapidSubject: env.VAPID_SUBJECT ?? `mailto:${env.FEEDBACK_EMAIL ?? d.feedback.email}`,
+    vapidKeysFile: env.VAPID_KEYS_FILE ?? '',
+    // Development prints nothing per request unless LOG_LEVEL asks for it.
+    logLevel: env.LOG_LEVEL ?? (production ? 'info' : 'warn'),
   };
 }

@@ -84,7 +84,7 @@ describe('link service', () => {
     expect(Buffer.from(id, 'base64url').length * 8).toBeGreaterThanOrEqual(80);
     const redirect = await fetch(answer.shortLink, { redirect: 'manual' });
     expect(redirect.status).toBe(302);
-    expect(redirect.headers.get('location')).toBe(link);
+    expect(redirect.headers.get('location')).toBe(new URL(link).href);
     expect((await fetch(`${base}/l/nope`, { redirect: 'manual' })).status).toBe(404);
   });
 
@@ -99,16 +99,16 @@ describe('link service', () => {
 
 describe('development settings', () => {
   it.each([
-    ['localhost:8787', { development: true, webSiteHost: 'localhost:8787' }],
-    ['127.0.0.1:9000', { development: true, webSiteHost: '127.0.0.1:9000' }],
-    ['tavrin.example:8787', { development: true }],
+    ['localhost:8787', { webSiteHost: 'localhost:8787' }],
+    ['127.0.0.1:9000', { webSiteHost: '127.0.0.1:9000' }],
+    ['tavrin.example:8787', {}],
   ])('points a build opened at %s back at this server', async (host, expected) => {
     const answer = await test.server.inject({
       method: 'GET',
       url: '/config.json',
       headers: { host },
     });
-    expect(answer.json()).toEqual(expected);
+    expect(answer.json()).toEqual({ development: true, developmentServices: true, ...expected });
   });
 });
 

@@ -114,6 +114,7 @@ export async function enterAccount(
   const hub = test.dev?.pushHub;
   if (!hub) throw new Error('test servers run in development mode');
   const pushToken = hub.issueToken();
+  if (pushToken === null) throw new Error('the push hub is full');
   await caller.post('set_device_id', {
     fcm_device_id: pushToken,
     platform: 'android',

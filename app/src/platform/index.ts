@@ -33,6 +33,10 @@ import { WebTrackingConsent } from './web/tracking_consent';
 import { WebInviteLinks } from './web/invite_links';
 import { LinkServiceClient } from './web/link_service';
 import { DevPushHub } from './web/push_messaging';
+import { SelectedPushMessaging } from './web/push_selector';
+import { WebPushMessaging } from './web/push_web_push';
+import { registerServiceWorker } from './web/service_worker';
+import { SessionKeyHolder, type SessionKey } from './ports/session_key';
 import { SheetValuePicker } from './web/value_picker';
 import { WebAppLifecycle } from './web/app_lifecycle';
 import { WebSystemBars } from './web/system_bars';
@@ -64,8 +68,27 @@ export const appLifecycle: AppLifecycle = native
   ? new CapacitorAppLifecycle()
   : new WebAppLifecycle();
 
-// Our server's link service and push hub; the addresses follow the settings loaded at start-up.
-const linkService = new LinkServiceClient(() => `${Settings.apiBaseUrl}/dev/links`);
+/** The wiring tells it each session's api key; our server's link and push services sign with it. */
+export const sessionKey: SessionKey = new SessionKeyHolder();
+
+/** The installable web app's worker: offline start, Web Push. Not used inside the shells. */
+export function installServiceWorker(): void {
+  if (!native) registerServiceWorker();
+}
+
+// Our server's link and push services: its development stand-ins or its production services, as
+// the settings loaded at start-up say.
+const linkService = new LinkServiceClient(
+  () => `${Settings.apiBaseUrl}${Settings.developmentServices ? '/dev/links' : '/api/v3/links/'}`,
+  () => sessionKey.current(),
+);
+const devPushHub = native ? null : new DevPushHub(() => `${Settings.apiBaseUrl}/dev/push`);
+const webPush = native
+  ? null
+  : new WebPushMessaging({
+      apiBaseUrl: () => Settings.apiBaseUrl,
+      sessionKey: () => sessionKey.current(),
+    });
 
 export const platform: Platform = {
   localStore: native ? new CapacitorLocalStore() : new WebLocalStore(window.localStorage),
@@ -88,9 +111,11 @@ export const platform: Platform = {
   mailComposer: new WebMailComposer(),
   storePage: native ? new CapacitorStorePage(storeUrl) : new WebStorePage(storeUrl),
   inviteLinks: native ? new CapacitorInviteLinks(linkService) : new WebInviteLinks(linkService),
-  pushMessaging: native
-    ? new CapacitorPushMessaging()
-    : new DevPushHub(() => `${Settings.apiBaseUrl}/dev/push`),
+  pushMessaging:
+    devPushHub && webPush
+      ? new SelectedPushMessaging(() => (Settings.developmentServices ? devPushHub : webPush))
+      : new CapacitorPushMessaging(),
   valuePicker,
   systemBars: native ? new CapacitorSystemBars() : new WebSystemBars(document),
+  sessionKey,
 };

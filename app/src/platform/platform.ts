@@ -15,6 +15,7 @@ import type { InviteLinks } from './ports/invite_links';
 import type { PushMessaging } from './ports/push_messaging';
 import type { ValuePicker } from './ports/value_picker';
 import type { SystemBars } from './ports/system_bars';
+import type { SessionKey } from './ports/session_key';
 
 /** Every outside service the application uses, one member per port. */
 export interface Platform {
@@ -35,4 +36,5 @@ export interface Platform {
   readonly pushMessaging: PushMessaging;
   readonly valuePicker: ValuePicker;
   readonly systemBars: SystemBars;
+  readonly sessionKey: SessionKey;
 }

@@ -23,6 +23,7 @@ declare global {
     readonly VITE_TERMS_URL?: string;
     readonly VITE_SOCIAL_HANDLE?: string;
     readonly VITE_DEVELOPMENT?: string;
+    readonly VITE_DEVELOPMENT_SERVICES?: string;
     /** The development analytics sink; reports stay in the debug log without it. */
     readonly VITE_ANALYTICS_SINK_URL?: string;
   }
@@ -48,6 +49,11 @@ export interface AppSettings {
   /** Development switch: raises the log level and turns the server's analytics sink on. */
   readonly development: boolean;
   /**
+   * Invite links and pushes go through the development server's stand-ins (its /dev services)
+   * instead of the production link service, Web Push and live stream.
+   */
+  readonly developmentServices: boolean;
+  /**
    * Where analytics, attribution and crash reports are posted for inspection (an address, or a
    * path on the API server); empty: the API server's sink in development, none otherwise.
    */
@@ -71,12 +77,16 @@ const BUILT_IN: Omit<AppSettings, 'apiBaseUrl'> = {
   termsUrl: 'https://tavrin.app/terms',
   socialHandle: '@tavrinapp',
   development: false,
+  developmentServices: false,
   analyticsSinkUrl: '',
 };
 
 /** What the build gives: texts from VITE_… variables, absent ones undefined. */
+function switchOf(text: string | undefined): boolean | undefined {
+  return text === undefined ? undefined : ['1', 'true'].includes(text);
+}
+
 export function buildTimeOverrides(env: ImportMetaEnv): SettingsOverrides {
-  const development = env.VITE_DEVELOPMENT;
   return {
     apiBaseUrl: env.VITE_API_BASE_URL || undefined,
     preferenceKeyPrefix: env.VITE_PREFERENCE_KEY_PREFIX,
@@ -88,7 +98,8 @@ export function buildTimeOverrides(env: ImportMetaEnv): SettingsOverrides {
     supportMail: env.VITE_SUPPORT_MAIL,
     termsUrl: env.VITE_TERMS_URL,
     socialHandle: env.VITE_SOCIAL_HANDLE,
-    development: development === undefined ? undefined : ['1', 'true'].includes(development),
+    development: switchOf(env.VITE_DEVELOPMENT),
+    developmentServices: switchOf(env.VITE_DEVELOPMENT_SERVICES),
     analyticsSinkUrl: env.VITE_ANALYTICS_SINK_URL,
   };
 }

@@ -64,6 +64,7 @@ export const SETTINGS_SCHEMA = {
   termsUrl: serverUrl(),
   socialHandle: nonEmptyText,
   development: z.boolean({ error: 'must be true or false' }),
+  developmentServices: z.boolean({ error: 'must be true or false' }),
   // Empty turns the sink off; a path ("/…", not "//…") is on the API server.
   analyticsSinkUrl: serverUrl((text) => text === '' || /^\/(?!\/)/.test(text)),
 };

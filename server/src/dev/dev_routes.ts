@@ -3,14 +3,15 @@ import type { PushMessage } from '../domain/pushes.js';
 import { refuse } from '../http/errors.js';
 import { text } from '../http/schemas.js';
 import type { AnalyticsSink, ReportParams } from './analytics_sink.js';
-import { isAllowedTarget, type LocalLinkService } from './link_service.js';
+import { checkTarget, type LinkTargets } from '../domain/links.js';
+import type { LocalLinkService } from './link_service.js';
 import type { LocalPushHub } from './push_hub.js';
 
 export interface DevServices {
   readonly pushHub: LocalPushHub;
   readonly links: LocalLinkService;
   readonly analytics: AnalyticsSink;
-  readonly linkHosts: readonly string[];
+  readonly linkTargets: LinkTargets;
 }
 
 const HEARTBEAT_MS = 15_000;
@@ -25,14 +26,18 @@ const tokenQuery = {
 export async function devRoutes(server: FastifyInstance, services: DevServices) {
   const { pushHub, links, analytics } = services;
 
-  server.post('/dev/push/tokens', async () => ({ token: pushHub.issueToken() }));
+  server.post('/dev/push/tokens', async (request, reply) => {
+    const token = pushHub.issueToken(request.ip);
+    if (token === null) return refuse(reply, 429, 'ERR_HUB_FULL', 'The push hub is full.');
+    return { token };
+  });
 
   // Run-time settings of a development build: its invite links point back at this server,
   // whatever loopback address and port it was opened on.
   server.get('/config.json', async (request) =>
     LOOPBACK.test(request.hostname)
-      ? { development: true, webSiteHost: request.host }
-      : { development: true },
+      ? { development: true, developmentServices: true, webSiteHost: request.host }
+      : { development: true, developmentServices: true },
   );
 
   server.get<{ Querystring: { token: string } }>(
@@ -79,27 +84,20 @@ export async function devRoutes(server: FastifyInstance, services: DevServices) 
       },
     },
     async (request, reply) => {
-      const { link } = request.body;
-      const host = request.headers.host ?? '';
-      if (!isAllowedTarget(link, host, services.linkHosts)) {
+      const checked = checkTarget(request.body.link, services.linkTargets);
+      if (!checked.ok) {
         return refuse(
           reply,
           400,
           'ERR_LINK_NOT_ALLOWED',
-          'Links may only lead to this server or an allowed host.',
+          `This link cannot be shortened: ${checked.reason}.`,
         );
       }
-      const id = links.shorten(link);
-      return { shortLink: `${request.protocol}://${host}/l/${id}` };
+      const id = links.shorten(request.ip, checked.target);
+      if (id === null) return refuse(reply, 429, 'ERR_LINKS_FULL', 'The link store is full.');
+      return { shortLink: `${request.protocol}://${request.host}/l/${id}` };
     },
   );
-
-  server.get<{ Params: { id: string } }>('/l/:id', async (request, reply) => {
-    const target = links.resolve(request.params.id);
-    if (target === undefined)
-      return refuse(reply, 404, 'ERR_UNKNOWN_LINK', 'This link does not exist.');
-    return reply.redirect(target, 302);
-  });
 
   server.post<{ Body: { kind: string; name?: string; params?: ReportParams } }>(
     '/dev/analytics',

@@ -1,42 +1,34 @@
-import { randomBytes } from 'node:crypto';
+import { newLinkId } from '../domain/links.js';
 
+/** Links one client may hold; its oldest make room for its new ones. */
+const LINKS_PER_CLIENT = 500;
 const MAX_LINKS = 10_000;
 
-/** Short links for deep links, with ids of 96 random bits so they cannot be guessed. */
+/**
+ * Development short links, held in memory. A client that makes many links only ever replaces its
+ * own; when the store is full, new clients are refused rather than others' links dropped.
+ */
 export class LocalLinkService {
   private readonly links = new Map<string, string>();
+  private readonly byClient = new Map<string, string[]>();
 
-  shorten(link: string): string {
-    if (this.links.size >= MAX_LINKS) {
-      const [oldest] = this.links.keys();
+  /** The id of the new link, or null when the store is full. */
+  shorten(client: string, target: string): string | null {
+    const own = this.byClient.get(client) ?? [];
+    if (own.length >= LINKS_PER_CLIENT) {
+      const oldest = own.shift();
       if (oldest !== undefined) this.links.delete(oldest);
+    } else if (this.links.size >= MAX_LINKS) {
+      return null;
     }
-    const id = randomBytes(12).toString('base64url');
-    this.links.set(id, link);
+    const id = newLinkId();
+    this.links.set(id, target);
+    own.push(id);
+    this.byClient.set(client, own);
     return id;
   }
 
   resolve(id: string): string | undefined {
     return this.links.get(id);
   }
-}
-
-/**
- * A short link may only lead to an http(s) page of this server or of an allowed host, so the
- * redirect cannot be used to send people to any site.
- */
-export function isAllowedTarget(
-  link: string,
-  ownHost: string,
-  allowedHosts: readonly string[],
-): boolean {
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return false;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  const hostname = url.hostname.toLowerCase();
-  return url.host.toLowerCase() === ownHost.toLowerCase() || allowedHosts.includes(hostname);
 }

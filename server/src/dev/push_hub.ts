@@ -12,6 +12,8 @@ interface Device {
 }
 
 const MAX_DEVICES = 10_000;
+/** Tokens one client may hold; its oldest make room for its new ones. */
+const TOKENS_PER_CLIENT = 1_000;
 const MAX_KEPT = 200;
 
 function keepLast(list: PushMessage[], message: PushMessage): void {
@@ -25,14 +27,24 @@ function keepLast(list: PushMessage[], message: PushMessage): void {
  */
 export class LocalPushHub implements PushSender {
   private readonly devices = new Map<string, Device>();
+  private readonly byClient = new Map<string, string[]>();
 
-  issueToken(): string {
-    if (this.devices.size >= MAX_DEVICES) {
-      const [oldest] = this.devices.keys();
+  /**
+   * A new device token, or null when the hub is full: a client that asks for many only ever
+   * replaces its own, never another client's.
+   */
+  issueToken(client = 'local'): string | null {
+    const own = this.byClient.get(client) ?? [];
+    if (own.length >= TOKENS_PER_CLIENT) {
+      const oldest = own.shift();
       if (oldest !== undefined) this.devices.delete(oldest);
+    } else if (this.devices.size >= MAX_DEVICES) {
+      return null;
     }
     const token = `hub-${randomBytes(16).toString('base64url')}`;
     this.devices.set(token, { listeners: new Set(), pending: [], history: [] });
+    own.push(token);
+    this.byClient.set(client, own);
     return token;
   }
 

@@ -9,9 +9,18 @@ export interface PushMessage {
   readonly message: string;
 }
 
-/** Delivers push messages to device tokens (the local hub in development, a push service in production). */
+/** Delivers push messages to the device tokens it knows how to reach and skips the others. */
 export interface PushSender {
   send(deviceTokens: readonly string[], message: PushMessage): Promise<void>;
+}
+
+/** Hands every message to each sender: Web Push, and in development the local hub. */
+export function allSenders(senders: readonly PushSender[]): PushSender {
+  return {
+    async send(deviceTokens, message) {
+      await Promise.all(senders.map((sender) => sender.send(deviceTokens, message)));
+    },
+  };
 }
 
 const genderLabels: Readonly<Record<number, string>> = { 1: 'Boy', 2: 'Girl', 3: 'Surprise' };
@@ -60,7 +69,10 @@ export const pushMessages = {
   }),
 };
 
-/** Sends a message to every registered device of an account, without holding up the request. */
+/**
+ * Sends a message to the account's open live streams and to every device it registered, without
+ * holding up the request.
+ */
 export class Notifier {
   constructor(
     private readonly repository: Repository,
@@ -71,6 +83,7 @@ export class Notifier {
   async notify(accountId: number | null, message: PushMessage): Promise<void> {
     if (accountId === null) return;
     try {
+      await this.repository.publishLive(accountId, JSON.stringify(message));
       const tokens = await this.repository.pushTokens(accountId);
       if (tokens.length > 0) await this.sender.send(tokens, message);
     } catch (error) {

@@ -95,6 +95,16 @@ export interface Origin {
   readonly name: string;
 }
 
+/** A short link as stored: digests and a sealed target only. */
+export interface StoredLink {
+  readonly idHash: Buffer;
+  readonly accountId: number;
+  /** The invite code the link carries; the link lives as long as the code. */
+  readonly codeHash: Buffer;
+  readonly sealedTarget: Buffer;
+  readonly createdAt: number;
+}
+
 export interface Repository {
   /** Creates the account on first sight and stores a session for it. */
   enter(externalId: string, device: DeviceFacts, tokenHash: Buffer, now: number): Promise<Account>;
@@ -140,6 +150,19 @@ export interface Repository {
     codeHash: Buffer,
     now: number,
   ): Promise<ConnectOutcome>;
+
+  createLink(link: StoredLink): Promise<void>;
+  /** The sealed target of a link whose invite code is still live; null otherwise. */
+  findLink(idHash: Buffer, now: number): Promise<Buffer | null>;
+  linksMadeSince(accountId: number, since: number): Promise<number>;
+  /** Stores the key unless one of that name exists, and answers the stored one. */
+  keepServerKey(name: string, value: string): Promise<string>;
+  /** Forgets a device token the push service no longer knows. */
+  removePushToken(pushToken: string): Promise<void>;
+  /** Hands a message to the account's open live streams, wherever they are served. */
+  publishLive(accountId: number, payload: string): Promise<void>;
+  /** Listens to the account's live messages; answers the unsubscribe. */
+  subscribeLive(accountId: number, listener: (payload: string) => void): () => void;
 
   close(): Promise<void>;
 }

@@ -16,6 +16,7 @@ import { FakeInviteLinks } from './invite_links';
 import { FakePushMessaging } from './push_messaging';
 import { FakeValuePicker } from './value_picker';
 import { FakeSystemBars } from './system_bars';
+import { SessionKeyHolder } from '../ports/session_key';
 
 /** A Platform made of in-memory fakes, each reachable with its fake type. */
 export function fakePlatform() {
@@ -37,6 +38,7 @@ export function fakePlatform() {
     pushMessaging: new FakePushMessaging(),
     valuePicker: new FakeValuePicker(),
     systemBars: new FakeSystemBars(),
+    sessionKey: new SessionKeyHolder(),
   } satisfies Platform;
 }
 

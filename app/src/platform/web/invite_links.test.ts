@@ -49,4 +49,27 @@ describe('WebInviteLinks', () => {
     await expect(links.buildShortLink(parameters)).rejects.toThrow('without a short link');
     expect(bodies[0]).toEqual({ link: 'http://localhost:8787/invite?code=abc' });
   });
+
+  it('signs the request with the session’s key once there is one', async () => {
+    page('http://localhost:8787/');
+    const signatures: (string | undefined)[] = [];
+    vi.stubGlobal('fetch', async (_url: string, init: { headers: Record<string, string> }) => {
+      signatures.push(init.headers.Authorization);
+      return Response.json({ success: true, shortLink: 'https://tavrin.app/l/x1' });
+    });
+    let key: string | null = null;
+    const links = new WebInviteLinks(
+      new LinkServiceClient(
+        () => 'https://tavrin.app/api/v3/links/',
+        () => key,
+      ),
+    );
+    const parameters = { link: 'https://tavrin.app/invite?code=abc' } as Parameters<
+      WebInviteLinks['buildShortLink']
+    >[0];
+    await links.buildShortLink(parameters);
+    key = 'api-key';
+    await links.buildShortLink(parameters);
+    expect(signatures).toEqual([undefined, 'ApiKey api-key']);
+  });
 });

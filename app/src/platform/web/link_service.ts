@@ -3,14 +3,23 @@ import type { InviteLinks, ShortLinkParameters } from '../ports/invite_links';
 
 /** Asks a link service over HTTP for the short form of a deep link. */
 export class LinkServiceClient {
-  /** `endpoint`: the address of the service's link-creating route, read at each call. */
-  constructor(private readonly endpoint: () => string) {}
+  /**
+   * `endpoint`: the address of the service's link-creating route; `apiKey`: the session's key,
+   * which the production service requires. Both are read at each call.
+   */
+  constructor(
+    private readonly endpoint: () => string,
+    private readonly apiKey: () => string | null = () => null,
+  ) {}
 
   async shorten(parameters: ShortLinkParameters): Promise<string> {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    const key = this.apiKey();
+    if (key !== null) headers.Authorization = `ApiKey ${key}`;
     const response = await fetch(this.endpoint(), {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      // The development service needs only the deep link; it answers a link to its own host.
+      headers,
+      // Our service needs only the deep link; it answers a link on its own origin.
       body: JSON.stringify({ link: parameters.link }),
     });
     if (!response.ok) throw new Error(`link service answered HTTP ${response.status}`);

@@ -101,6 +101,19 @@ const migrations: readonly string[] = [
   CREATE INDEX names_by_submitter ON names(submitted_by, rank) WHERE submitted_by IS NOT NULL;
   DROP INDEX marks_by_kind;
   `,
+  // Short links live as long as their invite code; the server's own keys (VAPID) are made once.
+  `
+  CREATE TABLE links (
+    id_hash BLOB PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    code_hash BLOB NOT NULL REFERENCES invites(code_hash) ON DELETE CASCADE,
+    sealed_target BLOB NOT NULL,
+    created_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX links_by_account ON links(account_id, created_at);
+  CREATE INDEX links_by_code ON links(code_hash);
+  CREATE TABLE server_keys (name TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

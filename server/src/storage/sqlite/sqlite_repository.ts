@@ -11,7 +11,10 @@ import type {
   Page,
   QueueQuery,
   Repository,
+  StoredLink,
 } from '../repository.js';
+import { LiveChannel } from '../memory/live_channel.js';
+import { LinkRows } from './link_rows.js';
 import {
   AccountRows,
   filterColumns,
@@ -39,6 +42,8 @@ export class SqliteRepository implements Repository {
   readonly db: Database.Database;
   private readonly names: NameStore;
   private readonly rows: AccountRows;
+  private readonly links: LinkRows;
+  private readonly live = new LiveChannel();
   private readonly checkpointer: Checkpointer | null = null;
   private readonly tokensOf: Database.Statement<[number], string>;
   private readonly sessionByHash: Database.Statement<
@@ -62,6 +67,7 @@ export class SqliteRepository implements Repository {
     }
     this.rows = new AccountRows(this.db);
     this.names = new NameStore(this.db, this.rows);
+    this.links = new LinkRows(this.db);
     this.tokensOf = this.db
       .prepare<[number], string>('SELECT push_token FROM devices WHERE account_id = ?')
       .pluck();
@@ -289,6 +295,34 @@ export class SqliteRepository implements Repository {
         return { formerPartners };
       })
       .immediate();
+  }
+
+  async createLink(link: StoredLink) {
+    this.links.create(link);
+  }
+
+  async findLink(idHash: Buffer, now: number) {
+    return this.links.find(idHash, now);
+  }
+
+  async linksMadeSince(accountId: number, since: number) {
+    return this.links.countSince(accountId, since);
+  }
+
+  async keepServerKey(name: string, value: string) {
+    return this.links.keepServerKey(name, value);
+  }
+
+  async removePushToken(pushToken: string) {
+    this.db.prepare('DELETE FROM devices WHERE push_token = ?').run(pushToken);
+  }
+
+  async publishLive(accountId: number, payload: string) {
+    this.live.publish(accountId, payload);
+  }
+
+  subscribeLive(accountId: number, listener: (payload: string) => void) {
+    return this.live.subscribe(accountId, listener);
   }
 
   async close() {
