@@ -54,7 +54,7 @@ export function PopularitySection({ nameId, name, light }: PopularitySectionProp
         </div>
         <div style={{ ...value, paddingTop: 6 }}>
           <span aria-hidden="true">{trendArrows[popularity.trend]} </span>
-          {FinalRoundStrings.trend[popularity.trend]}
+          <span>{FinalRoundStrings.trend[popularity.trend]}</span>
         </div>
         <PopularityChart popularity={popularity} name={name} />
       </>
