@@ -9,6 +9,7 @@ import { ActionUtils } from '../services/actions';
 import { Analytics } from '../services/analytics';
 import { Logger } from '../../utils/logger';
 import { App } from '../app';
+import type { IFinalRoundGateway } from '../../data/gateways/final_round_gateway';
 import type { AppDependencies } from '../app';
 import { AppPages } from '../../model/app_page';
 import { Config, ConfigAds } from '../../model/config';
@@ -111,6 +112,7 @@ export interface NamesFixtureOptions {
   readonly pairedRateTriggers?: RateTriggers;
   readonly connected?: boolean;
   readonly feedback?: ConfigFeedback;
+  readonly finalRoundGateway?: IFinalRoundGateway;
 }
 
 export interface NamesFixture {
@@ -151,6 +153,7 @@ export async function namesFixture(options: NamesFixtureOptions = {}): Promise<N
     sharing: new Sharing(platform.shareSheet),
     mailComposer: platform.mailComposer,
     storePage: platform.storePage,
+    ...(options.finalRoundGateway ? { finalRoundGateway: options.finalRoundGateway } : {}),
   };
   // Every other gateway is a stand-in that fails when touched.
   const dependencies = new Proxy(given, {
