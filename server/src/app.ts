@@ -21,10 +21,12 @@ import { popularityRoutes } from './http/routes/popularity_routes.js';
 import { productRoutes } from './http/routes/product_routes.js';
 import { loggerOptions, OneLinePerRequest } from './log.js';
 import type { BirthsDataset } from './names/births_format.js';
+import { indexBirths } from './names/births_index.js';
 import { loadBirths } from './names/load_births.js';
 import { loadDataset } from './names/load_dataset.js';
 import type { FinalRoundStore } from './storage/final_round_store.js';
 import type { Repository } from './storage/repository.js';
+import { catalogueNameKeys } from './storage/sqlite/catalogue_name_keys.js';
 import { SqliteFinalRoundStore } from './storage/sqlite/final_round_tables.js';
 import { SqliteRepository } from './storage/sqlite/sqlite_repository.js';
 
@@ -51,6 +53,11 @@ export interface BuiltServer {
 function once<T>(load: () => T): () => T {
   let value: { loaded: T } | null = null;
   return () => (value ??= { loaded: load() }).loaded;
+}
+
+function catalogueNameKeysOf(repository: Repository): (nameId: number) => string | null {
+  if (repository instanceof SqliteRepository) return catalogueNameKeys(repository.db);
+  throw new Error('a repository other than SQLite needs its own catalogue name keys');
 }
 
 function finalRoundTablesOf(repository: Repository): FinalRoundStore {
@@ -132,7 +139,8 @@ export async function buildServer(
   await server.register(finalRoundRoutes, context);
   await server.register(popularityRoutes, {
     ...context,
-    births: once(options.births ?? loadBirths),
+    births: once(() => indexBirths((options.births ?? loadBirths)(), loadDataset())),
+    catalogueNameKey: catalogueNameKeysOf(repository),
   });
   if (dev) await server.register(devRoutes, dev);
   await appRoutes(server, config.appDir);

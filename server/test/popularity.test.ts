@@ -46,6 +46,10 @@ describe('name popularity', () => {
     const { caller } = await enterAccount(test);
     const unknown = await popularityOf(caller, '?name_id=999999');
     expect(unknown.json()).toEqual({ success: true });
+    await caller.request('POST', '/api/v3/name/', { name: 'Zyxwvu', sex: '2', description: '' });
+    const submitted = (await caller.get('get_liked')).body.chosen_names as { id: number }[];
+    const [own] = submitted;
+    expect((await popularityOf(caller, `?name_id=${own?.id}`)).json()).toEqual({ success: true });
     for (const query of ['', '?name_id=0', '?name_id=abc', '?name_id=1%20OR%201']) {
       expect((await popularityOf(caller, query)).statusCode).toBe(400);
     }

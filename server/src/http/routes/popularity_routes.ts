@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { trendOf, type Trend } from '../../domain/popularity/trend.js';
-import { decodeBirths, type BirthsDataset } from '../../names/births_format.js';
+import { decodeBirths } from '../../names/births_format.js';
+import type { BirthsIndex } from '../../names/births_index.js';
 import type { RouteContext } from '../context.js';
 import { answer } from '../schemas.js';
 
@@ -30,23 +31,26 @@ const popularityAnswer = answer({
 /** The data never changes while the server runs, so apps may keep an answer for a day. */
 const CACHE_CONTROL = 'private, max-age=86400';
 
-/**
- * Births per year, the latest rank and the trend of a catalogue name, asked when a card's info
- * opens. Catalogue names have the ids 1… in the order of the dataset; submitted names have no
- * records.
- */
+export interface PopularitySources {
+  readonly births: () => BirthsIndex;
+  /** Null for names outside the catalogue (submitted names), which have no records. */
+  readonly catalogueNameKey: (nameId: number) => string | null;
+}
+
+/** Births per year, the latest rank and the trend of a catalogue name, asked when a card's info opens. */
 export async function popularityRoutes(
   server: FastifyInstance,
-  context: RouteContext & { readonly births: () => BirthsDataset },
+  context: RouteContext & PopularitySources,
 ) {
   const answers = new Map<number, PopularityJson | null>();
 
   function popularity(nameId: number): PopularityJson | null {
     const known = answers.get(nameId);
     if (known !== undefined) return known;
-    const dataset = context.births();
-    const entry = dataset.names[nameId - 1];
-    const decoded = entry ? decodeBirths(entry, dataset.latestYear) : null;
+    const key = context.catalogueNameKey(nameId);
+    const births = context.births();
+    const entry = key === null ? null : births.entry(key);
+    const decoded = entry ? decodeBirths(entry, births.latestYear) : null;
     const json = decoded && {
       first_year: decoded.firstYear,
       latest_year: decoded.latestYear,
