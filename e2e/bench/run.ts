@@ -3,6 +3,7 @@
 import { launchChromium } from '../support/browser.js';
 import { appDist, startServer } from '../support/server.js';
 import { initialScriptSizes } from './bundle_size.js';
+import { listScroll } from './list_scroll.js';
 import { timeToFirstCard } from './first_card.js';
 import { max, median, percentile } from './stats.js';
 import { swipeFrames } from './swipe_frames.js';
@@ -10,6 +11,7 @@ import { swipeFrames } from './swipe_frames.js';
 const CPU_SLOWDOWN = 4;
 const START_RUNS = 7;
 const SWIPES = 8;
+const LIST_ENTRIES = 5000;
 
 interface Row {
   readonly measure: string;
@@ -117,6 +119,41 @@ async function main(): Promise<void> {
         met: frames.longTasks.length === 0,
       },
     );
+
+    for (const sample of await listScroll(browser, server.baseUrl, CPU_SLOWDOWN, LIST_ENTRIES)) {
+      const p95List = percentile(sample.intervals, 0.95);
+      const p95Gliding = percentile(sample.gliding, 0.95);
+      const over = (intervals: readonly number[]) =>
+        `${intervals.filter((interval) => interval > FRAME_MS * 1.5).length} of ${intervals.length}`;
+      console.log(
+        `${sample.list} list: ${sample.scrolledPx.toFixed(0)} px flung, ${sample.rowsDrawn} rows ` +
+          `in the page, missed frames ${over(sample.intervals)} (gliding ${over(sample.gliding)})`,
+      );
+      const what =
+        sample.list === 'static page'
+          ? `flinging plain static rows (floor), CPU ×${CPU_SLOWDOWN}`
+          : `flinging ${LIST_ENTRIES} ${sample.list}, CPU ×${CPU_SLOWDOWN}`;
+      rows.push(
+        {
+          measure: `Frame interval ${what}, median`,
+          value: ms(median(sample.intervals)),
+          target: '',
+          met: null,
+        },
+        {
+          measure: `Frame interval ${what}, p95`,
+          value: ms(p95List),
+          target: sample.list === 'static page' ? '' : '≤ 16.7 ms (±0.1)',
+          met: sample.list === 'static page' ? null : p95List <= 16.7 + TIMER_STEP_MS + 1e-9,
+        },
+        {
+          measure: `Frame interval ${what}, p95 without the finger down`,
+          value: ms(p95Gliding),
+          target: '',
+          met: null,
+        },
+      );
+    }
   } finally {
     await browser.close();
     await server.stop();

@@ -1,6 +1,8 @@
-import type { ReactElement } from 'react';
+import type { JSX, ReactElement } from 'react';
 import { AppPageType, type AppPage } from '../../model/app_page';
 import { Gender, Genders } from '../../model/gender';
+import type { LikedName, MatchedName } from '../../model/name';
+import type { Push } from '../../model/push';
 import { SettingsActions } from '../../domain/mixins/settings_actions';
 import { appButton, type AppButton } from '../app_buttons/app_button';
 import { AppActions } from '../app_provider/app_actions';
@@ -13,6 +15,22 @@ import { lazyPage } from './lazy_page';
 import { checkPageArgument } from './page_arguments';
 import { PlaceholderPage } from './placeholder_page';
 
+/** The props of a lazily loaded page that takes its argument. */
+type PageProps<A> = A & JSX.IntrinsicAttributes;
+
+const LikesPage = lazyPage(() => import('../pages/names/likes_page').then((m) => m.LikesPage));
+const LikePage = lazyPage<PageProps<{ readonly name: LikedName }>>(() =>
+  import('../pages/names/like_page').then((m) => m.LikePage),
+);
+const MatchesPage = lazyPage(() =>
+  import('../pages/names/matches_page').then((m) => m.MatchesPage),
+);
+const MatchPage = lazyPage<PageProps<{ readonly name: MatchedName }>>(() =>
+  import('../pages/names/match_page').then((m) => m.MatchPage),
+);
+const PushPage = lazyPage<PageProps<{ readonly push: Push }>>(() =>
+  import('../pages/info/push_page').then((m) => m.PushPage),
+);
 const DuelPage = lazyPage(() => import('../pages/final_round/duel_page').then((m) => m.DuelPage));
 const ShortlistPage = lazyPage(() =>
   import('../pages/final_round/shortlist_page').then((m) => m.ShortlistPage),
@@ -23,10 +41,6 @@ export const placeholderTitles: Partial<Record<AppPageType, string>> = {
   [AppPageType.intro]: 'Welcome to Tavrin',
   [AppPageType.tutorial_swipe]: 'How to swipe',
   [AppPageType.tutorial_undo_swipe]: 'How to undo a swipe',
-  [AppPageType.like]: 'A name you like',
-  [AppPageType.likes]: 'Names you like',
-  [AppPageType.match]: 'A matched name',
-  [AppPageType.matches]: 'Your matches',
   [AppPageType.filters]: 'Filters',
   [AppPageType.settings]: 'Settings',
   [AppPageType.gender_settings]: 'Baby’s gender',
@@ -44,7 +58,6 @@ export const placeholderTitles: Partial<Record<AppPageType, string>> = {
   [AppPageType.history_cleared]: 'History cleared',
   [AppPageType.submit_name_success]: 'Name not submitted',
   [AppPageType.submit_name_failure]: 'Name submitted',
-  [AppPageType.push_in_app]: 'Notification',
 };
 
 /** Builds the element of a page of the stack; an argument of the wrong shape throws. */
@@ -60,6 +73,16 @@ export function buildPage(page: AppPage): ReactElement {
       return <QueuePage />;
     case AppPageType.match_created:
       return <MatchCreatedPage />;
+    case AppPageType.likes:
+      return <LikesPage />;
+    case AppPageType.like:
+      return <LikePage name={page.argument as LikedName} />;
+    case AppPageType.matches:
+      return <MatchesPage />;
+    case AppPageType.match:
+      return <MatchPage name={page.argument as MatchedName} />;
+    case AppPageType.push_in_app:
+      return <PushPage push={page.argument as Push} />;
     case AppPageType.final_round:
       return <DuelPage />;
     case AppPageType.shortlist:

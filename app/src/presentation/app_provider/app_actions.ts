@@ -15,8 +15,15 @@ export const StartupActions = {
   retryStart: (app: App): Promise<void> => app._start({ retry: true }),
 } as const;
 
-/** A promo card swiped right or left. */
+/** A promo card swiped right or left, or its button tapped. */
 export const PromosActions = {
   likePromo: (app: App, promo: IPromo): Promise<void> => app._markPromo(promo, Mark.like),
   dislikePromo: (app: App, promo: IPromo): Promise<void> => app._markPromo(promo, Mark.dislike),
+  likePromoButton: (app: App, promo: IPromo): Promise<void> =>
+    app._markPromo(promo, Mark.like, { swipe: false }),
+} as const;
+
+/** The matches screen came on top: its matches count as seen, and the badge clears. */
+export const MatchesScreenActions = {
+  seen: (app: App): Promise<void> => app._updateMatchesIndicator(),
 } as const;

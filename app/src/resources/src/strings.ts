@@ -62,4 +62,14 @@ export const Strings = {
       '\n\n'
     );
   },
+
+  // Likes and matches screens.
+  likesEmptyTitle: 'No names liked,\nso far',
+  likesEmptyMessage:
+    'Swipe more cards and when you find a name you like swipe it right or get filters to find the names you like.',
+  matchesEmptyTitle: 'No matches,\nso far',
+  matchesEmptyMessage: 'Swipe more cards or get some filters to increase your chance of matches.',
+  matchesDisconnectedTitle: 'You didn' + apostrophe + 't connect with anyone',
+  matchesDisconnectedMessage:
+    'You have to be connected to someone in order to swipe matches. Invite someone!',
 };

@@ -11,9 +11,10 @@ import {
   useLastName,
   usePromos,
   useQueue,
+  useRelation,
 } from '../../app_streams/app_streams';
-import { CardKeys } from '../../widgets/card/card_keys';
 import { CardWidget, type PromoCardInput } from '../../widgets/card/card_widget';
+import { PromoInvitePartnerCard, PromoRateUsCard } from '../../widgets/card/promo_cards';
 import { Swiper } from '../../widgets/swiper/swiper';
 import { appliedNamePack, nameCardData } from './name_card_data';
 import { useDeckShortcuts } from './use_deck_shortcuts';
@@ -25,10 +26,19 @@ function promoCardInput(promo: IPromo): PromoCardInput {
   return { key: promo.key, kind: 'other' };
 }
 
-/** Until the promo cards are drawn, a current promo shows a plain white card. */
-function plainPromoCard(promo: IPromo): ReactElement {
-  const plain = () => <CardWidget.Frame cardKey={CardKeys.promo(promo.key)} label={promo.key} />;
-  return CardWidget.forPromo(promoCardInput(promo), { rate_us: plain, invite_partner: plain });
+/** The card of the current promo, its button bound to the promo. */
+function promoCard(promo: IPromo, onButton: () => void): ReactElement {
+  const type = promo instanceof PromoRateUs || promo instanceof PromoInvitePartner ? promo.type : 0;
+  return CardWidget.forPromo(promoCardInput(promo), {
+    rate_us: () => <PromoRateUsCard promoKey={promo.key} type={type} onRate={onButton} />,
+    invite_partner: () => <InvitePromoCard promoKey={promo.key} type={type} onInvite={onButton} />,
+  });
+}
+
+/** The invite card follows the relation: its button is busy while the link is prepared. */
+function InvitePromoCard(props: { promoKey: string; type: number; onInvite: () => void }) {
+  const { inviting } = useRelation();
+  return <PromoInvitePartnerCard {...props} inviting={inviting} />;
 }
 
 /** The deck (the top name, the last dislike as the undoable card, or the current promo). */
@@ -55,7 +65,7 @@ export function QueueContent() {
   );
   const deckProps = promo
     ? {
-        card: plainPromoCard(promo),
+        card: promoCard(promo, () => void promos.likePromoButton(promo)),
         onLike: () => void promos.likePromo(promo),
         onDislike: () => void promos.dislikePromo(promo),
         label: promo.key,

@@ -26,8 +26,6 @@ export type PromoCardRenderers = Partial<Record<PromoCardKind, () => ReactElemen
  * a new card, starting at rest and collapsed.
  */
 export const CardWidget = {
-  Frame: CardFrame,
-
   forName(name: NameCardData, lastName: string, appliedPack: AppliedNamePack): ReactElement {
     return (
       <NameCard key={nameCardKey(name)} name={name} lastName={lastName} appliedPack={appliedPack} />

@@ -73,6 +73,14 @@ export class ScaleGesture {
     this.lift(velocity);
   }
 
+  /** Forgets the fingers that are down: their later moves and lifts are not a gesture. */
+  abandon(): void {
+    if (this.started) this.endGesture({ vx: 0, vy: 0 });
+    this.pointers.clear();
+    this.restartPending = false;
+    this.downFocal = null;
+  }
+
   /** The browser took the pointer (a scroll, a system gesture): a release without a fling. */
   cancel(id: number): void {
     if (!this.pointers.delete(id)) return;

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CardWidget } from '../card/card_widget';
 import type { NameCardData } from '../card/name_card';
 import { Swiper } from './swiper';
@@ -60,5 +60,45 @@ describe('Swiper', () => {
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(onLike).not.toHaveBeenCalled();
     expect(deck.getAttribute('aria-keyshortcuts')).toBe('ArrowRight');
+  });
+});
+
+describe('Swiper touch', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    // The deck reads its size once when there is no resize observer.
+    vi.stubGlobal('ResizeObserver', undefined);
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(700);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  const next: NameCardData = { ...robinBoy, id: 3, key: 'name.sam', name: 'Sam' };
+  const touch = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number) => {
+    vi.advanceTimersByTime(16);
+    fireEvent[type](screen.getByRole('group'), { pointerId: 1, clientX: x, clientY: 300 });
+  };
+
+  it.each([
+    ['keeps', false, 1],
+    ['a new card from the host drops', true, 0],
+  ])('%s the fling of a finger that is down', (_, newCard, likes) => {
+    const likeRobin = vi.fn();
+    const likeNext = vi.fn();
+    const { rerender } = render(
+      <Swiper card={CardWidget.forName(robinBoy, '', null)} onLike={likeRobin} />,
+    );
+    touch('pointerDown', 100);
+    touch('pointerMove', 160);
+    if (newCard) rerender(<Swiper card={CardWidget.forName(next, '', null)} onLike={likeNext} />);
+    touch('pointerMove', 300);
+    touch('pointerUp', 340);
+    vi.advanceTimersByTime(2000);
+    expect(likeRobin).toHaveBeenCalledTimes(likes);
+    expect(likeNext).not.toHaveBeenCalled();
   });
 });

@@ -126,6 +126,16 @@ export function Swiper(props: SwiperProps) {
   // From the committed render only: a render that yields may not be shown yet.
   useLayoutEffect(() => engine.setHost({ onLike, onDislike, onUndo, hasUndoable, settling }));
 
+  // A new top card from the host ends the touch that was meant for the old one, even before
+  // the deck draws it: the new card must not take a release it was never dragged by.
+  const hostCardKey = keyOf(props.card);
+  useLayoutEffect(() => {
+    engine.abandonGesture();
+    if (pointerIds.current.size === 0) return;
+    gesture.abandon();
+    pointerIds.current.clear();
+  }, [engine, gesture, hostCardKey]);
+
   const cardKey = keyOf(card);
   const undoableKey = keyOf(undoable);
   useLayoutEffect(() => engine.resetTop(), [engine, cardKey]);

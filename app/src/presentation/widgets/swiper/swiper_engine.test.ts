@@ -47,7 +47,7 @@ class FakeFrames implements FrameScheduler, TaskScheduler {
 
 const size = { width: 400, height: 600 };
 
-function setup(host: Partial<DeckHost> = {}) {
+function setup(host: Partial<DeckHost> = {}, reducedMotion = false) {
   const frames = new FakeFrames();
   const frameLog: DeckFrame[] = [];
   const engine = new SwiperEngine({
@@ -55,6 +55,7 @@ function setup(host: Partial<DeckHost> = {}) {
     tasks: frames,
     now: () => frames.time,
     render: (frame) => frameLog.push(frame),
+    reducedMotion,
   });
   const onLike = vi.fn();
   const onDislike = vi.fn();
@@ -115,7 +116,8 @@ describe('SwiperEngine one-finger swipes', () => {
     expect(engine.gesturesEnabled).toBe(false);
     frames.runTasks();
     expect(host).toHaveBeenCalledTimes(1);
-    expect(engine.gesturesEnabled).toBe(true);
+    // A flown-out card waits for the host's next card; an undo is over once handed over.
+    expect(engine.gesturesEnabled).toBe(what === 'undo');
     expect(engine.frame.undoProgress).toBe(0);
   });
 
@@ -147,6 +149,49 @@ describe('SwiperEngine one-finger swipes', () => {
       progress: 0,
       gesturesEnabled: true,
     });
+  });
+
+  it.each([
+    ['second swipe', 'swipe'],
+    ['keyboard fling', 'key'],
+  ] as const)('takes no %s on a flown-out card until the host replaces it', (_, how) => {
+    // The short fly-out of reduced motion ends well before a promo card is cleared.
+    const { engine, frames, onLike, drag } = setup({}, true);
+    drag(60, { vx: 1500, vy: 0 });
+    frames.advance(150);
+    expect(onLike).toHaveBeenCalledTimes(1);
+    const again = () =>
+      how === 'swipe' ? drag(60, { vx: 1500, vy: 0 }) : engine.fling(SwipeAction.like);
+    again();
+    frames.advance(500);
+    expect(onLike).toHaveBeenCalledTimes(1);
+    engine.resetTop();
+    again();
+    frames.advance(500);
+    expect(onLike).toHaveBeenCalledTimes(2);
+  });
+
+  it('ends a running drag when the top card changes: the new card stays at rest', () => {
+    const { engine, frames, frameLog, onLike, onDislike } = setup();
+    engine.gestureStart({ x: 200, y: 300 }, 1);
+    engine.gestureUpdate({ x: 330, y: 300 }, 1);
+    frames.advance(20);
+    expect(engine.frame.angle).toBeGreaterThan(0.1);
+    engine.resetTop();
+    const painted = frameLog.length;
+    engine.gestureUpdate({ x: 400, y: 290 }, 1);
+    engine.gestureEnd({ vx: 2000, vy: 0 });
+    frames.advance(1000);
+    expect(onLike).not.toHaveBeenCalled();
+    expect(onDislike).not.toHaveBeenCalled();
+    expect(frameLog.slice(painted).every((frame) => frame.angle === 0)).toBe(true);
+    expect(engine.frame).toMatchObject({ angle: 0, offsetY: 0, progress: 0 });
+    // The next touch is a gesture of its own again.
+    engine.gestureStart({ x: 200, y: 300 }, 1);
+    engine.gestureUpdate({ x: 260, y: 300 }, 1);
+    engine.gestureEnd({ vx: 1500, vy: 0 });
+    frames.advance(500);
+    expect(onLike).toHaveBeenCalledTimes(1);
   });
 
   it('flies out from the keyboard only towards a side with an action', () => {

@@ -66,6 +66,8 @@ export class SwiperEngine {
   private handingOver = false;
   /** A completed undo keeps its card in until the deck shows the host's new cards. */
   private holdingUndo = false;
+  /** The top card has flown out; it takes no gesture until the host replaces it. */
+  private flownOut = false;
 
   constructor(private readonly options: SwiperEngineOptions) {
     this.swipeOut = new FrameAnimation(options.frames);
@@ -88,11 +90,15 @@ export class SwiperEngine {
       !this.reboundUndoable.isRunning &&
       !this.handingOver &&
       !this.holdingUndo &&
+      !this.flownOut &&
       !this.host.settling
     );
   }
 
-  /** A new top card: everything back to rest. */
+  /**
+   * A new top card: everything back to rest. A gesture still running belonged to the old card,
+   * so the rest of it is ignored: the new card neither jumps to the finger nor takes its release.
+   */
   resetTop(): void {
     this.swipeOut.stop();
     this.reboundTop.stop();
@@ -100,11 +106,17 @@ export class SwiperEngine {
     this.controller.origin = zeroPoint;
     this.controller.current = zeroPoint;
     this.controller.target = zeroPoint;
-    this.pointerCount = 0;
-    this.ignoring = false;
+    this.abandonGesture();
+    this.flownOut = false;
     this.pendingAction = SwipeAction.none;
     this.progress = 0;
     this.flush();
+  }
+
+  /** The host changed the top card: a gesture still running is ignored until it ends. */
+  abandonGesture(): void {
+    this.ignoring = this.ignoring || this.pointerCount > 0;
+    this.pointerCount = 0;
   }
 
   /** A new undoable card starts off the left edge. */
@@ -235,6 +247,7 @@ export class SwiperEngine {
       },
       () => {
         this.progress = 0;
+        this.flownOut = true;
         this.flush();
         this.handToHost(
           this.pendingAction === SwipeAction.like ? this.host.onLike : this.host.onDislike,

@@ -1,0 +1,145 @@
+import type { Browser, Page } from 'playwright-core';
+import type { ApiClient } from '../support/api.js';
+import { newAccount, topPage, waitForNameCard } from '../support/app.js';
+import { openDevice } from '../support/device.js';
+import type { TouchScreen } from '../support/touch.js';
+
+export interface ListScrollSample {
+  /** The static page is the floor: rows of plain text, no script at all. */
+  readonly list: 'likes' | 'matches' | 'static page';
+  /** Time between consecutive animation frames while flinging, ms. */
+  readonly intervals: number[];
+  /** The same, without the frames while a finger touches the screen: the list glides alone. */
+  readonly gliding: number[];
+  /** Rows in the page at the end: a virtualised list keeps this small. */
+  readonly rowsDrawn: number;
+  /** How far the flings went, px. */
+  readonly scrolledPx: number;
+}
+
+/** Marks these names for the account, a batch at a time. */
+async function markAll(account: ApiClient, ids: readonly number[]): Promise<void> {
+  for (let start = 0; start < ids.length; start += 50) {
+    await Promise.all(ids.slice(start, start + 50).map((id) => account.sendMark(id, 'like')));
+  }
+}
+
+/** Likes names from the account's queue until it has `count` likes; answers their ids. */
+async function likeMany(account: ApiClient, count: number): Promise<number[]> {
+  const liked: number[] = [];
+  while (liked.length < count) {
+    const batch = (await account.queue()).slice(0, count - liked.length).map((name) => name.id);
+    if (batch.length === 0) throw new Error(`The queue ran out after ${liked.length} names`);
+    await markAll(account, batch);
+    liked.push(...batch);
+  }
+  return liked;
+}
+
+const FLINGS = 8;
+/** Plain rows, enough that the same flings do not reach the end, under the same finger. */
+const STATIC_ROWS = 1000;
+const STATIC_LIST = `<div role="list" style="height:100vh;overflow-y:auto">${Array.from(
+  { length: STATIC_ROWS },
+  (_, index) =>
+    `<div role="listitem" style="height:82px;margin-bottom:4px;background:#70CFFF;` +
+    `color:#fff;font:700 20px sans-serif;display:grid;place-items:center">Name ${index}</div>`,
+).join('')}</div>`;
+const FRAME_MS = 1000 / 60;
+const GLIDE_MS = 600;
+
+const START = `(() => {
+  const frames = { stamps: [], touches: [], running: true };
+  window.__listFrames = frames;
+  let down = 0;
+  addEventListener('touchstart', (event) => { down = event.timeStamp; }, { passive: true });
+  addEventListener('touchend', (event) => {
+    frames.touches.push([down, event.timeStamp]);
+  }, { passive: true });
+  const tick = (stamp) => {
+    frames.stamps.push(stamp);
+    if (frames.running) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+declare global {
+  interface Window {
+    __listFrames?: { stamps: number[]; touches: [number, number][]; running: boolean };
+  }
+}
+
+/** Flings the list up several times with a quick thumb, recording every frame meanwhile. */
+async function flingThrough(
+  page: Page,
+  touch: TouchScreen,
+  list: ListScrollSample['list'],
+  cpuSlowdown: number,
+): Promise<ListScrollSample> {
+  const scroller =
+    list === 'static page' ? page.getByRole('list') : topPage(page, list).getByRole('list');
+  await scroller.getByRole('listitem').first().waitFor({ timeout: 30_000 });
+  const box = await scroller.boundingBox();
+  if (!box) throw new Error('The list is not laid out');
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.evaluate(START);
+  const from = { x: box.x + box.width / 2, y: box.y + box.height * 0.85 };
+  for (let fling = 0; fling < FLINGS; fling++) {
+    await touch.gesture({ from, strokes: [{ dx: 0, dy: -box.height * 0.6, durationMs: 80 }] });
+    // The list glides on after the finger lifts; the next fling catches it still moving.
+    await page.waitForTimeout(GLIDE_MS);
+  }
+  const { stamps, touches } = await page.evaluate(() => {
+    const recorded = window.__listFrames;
+    if (!recorded) throw new Error('The frame recorder is gone');
+    recorded.running = false;
+    return recorded;
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const intervals: number[] = [];
+  const gliding: number[] = [];
+  for (let index = 1; index < stamps.length; index++) {
+    const from = stamps[index - 1] ?? 0;
+    const interval = (stamps[index] ?? 0) - from;
+    intervals.push(interval);
+    if (!touches.some(([down, up]) => from >= down - FRAME_MS && from <= up + FRAME_MS)) {
+      gliding.push(interval);
+    }
+  }
+  const scrolledPx = await scroller.evaluate((element) => element.scrollTop);
+  const rowsDrawn = await scroller.getByRole('listitem').count();
+  return { list, intervals, gliding, rowsDrawn, scrolledPx };
+}
+
+/**
+ * An account with `count` likes, all of them matches with a partner: opens its likes list and its
+ * matches list and flings through each with the CPU slowed down.
+ */
+export async function listScroll(
+  browser: Browser,
+  baseUrl: string,
+  cpuSlowdown: number,
+  count: number,
+): Promise<ListScrollSample[]> {
+  const me = await newAccount(baseUrl, 'surprise');
+  const partner = await newAccount(baseUrl, 'surprise');
+  await partner.pairWith(me);
+  const ids = await likeMany(me, count);
+  await markAll(partner, ids);
+  const device = await openDevice(browser, me);
+  try {
+    const { page, touch } = device;
+    await waitForNameCard(page, 30_000);
+    const samples: ListScrollSample[] = [];
+    await topPage(page, 'queue').getByRole('button', { name: 'Matches' }).click();
+    samples.push(await flingThrough(page, touch, 'matches', cpuSlowdown));
+    await topPage(page, 'matches').getByRole('button', { name: 'I Like' }).click();
+    samples.push(await flingThrough(page, touch, 'likes', cpuSlowdown));
+    await page.setContent(STATIC_LIST);
+    samples.push(await flingThrough(page, touch, 'static page', cpuSlowdown));
+    return samples;
+  } finally {
+    await device.context.close();
+  }
+}
