@@ -5,6 +5,7 @@ import { appDist, startServer } from '../support/server.js';
 import { initialScriptSizes } from './bundle_size.js';
 import { listScroll } from './list_scroll.js';
 import { timeToFirstCard } from './first_card.js';
+import { describeDecoder, measureDecoder } from './json_decode.js';
 import { max, median, percentile } from './stats.js';
 import { swipeFrames } from './swipe_frames.js';
 
@@ -154,6 +155,24 @@ async function main(): Promise<void> {
         },
       );
     }
+
+    const decoder = await measureDecoder(browser);
+    for (const line of describeDecoder(decoder)) console.log(`JSON decoder: ${line}`);
+    const inChromium = decoder.chromium.decodeMs / decoder.chromium.parseMs;
+    rows.push(
+      {
+        measure: `Strict JSON decoder ÷ JSON.parse, ${decoder.bytes} bytes of names, Chromium`,
+        value: `${inChromium.toFixed(2)}× (${ms(decoder.chromium.decodeMs)})`,
+        target: '≤ 2×',
+        met: inChromium <= 2,
+      },
+      {
+        measure: 'Strict JSON decoder in Node, against the hand decoder alone',
+        value: `${ms(decoder.node.decodeMs)} against ${ms(decoder.node.byHandMs)}`,
+        target: 'no slower',
+        met: decoder.node.decodeMs <= decoder.node.byHandMs,
+      },
+    );
   } finally {
     await browser.close();
     await server.stop();

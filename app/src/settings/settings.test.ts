@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Logger, LogLevel, setDefaultLogLevel, setLogSink } from '../utils/logger';
 import {
   buildTimeOverrides,
@@ -7,6 +7,7 @@ import {
   resolveSettings,
   Settings,
 } from './settings';
+import type { AppSettings } from './settings';
 import { loadRuntimeSettings } from './config_json';
 
 describe('checkServerUrl', () => {
@@ -117,6 +118,7 @@ describe('resolveSettings', () => {
 
 describe('loadRuntimeSettings', () => {
   afterEach(async () => {
+    vi.useRealTimers();
     setLogSink((line) => console.log(line));
     await loadRuntimeSettings({ pageUrl: null });
     setDefaultLogLevel(LogLevel.OFF);
@@ -156,16 +158,30 @@ describe('loadRuntimeSettings', () => {
     expect(settings.preferenceKeyPrefix).toBe('app.tavrin');
   });
 
-  it('keeps the defaults when config.json never arrives', async () => {
+  it("keeps the build's preference key prefix whatever config.json says", async () => {
     const settings = await loadRuntimeSettings({
+      pageUrl: 'http://localhost:8787/',
+      fetch: serving(200, '{"preferenceKeyPrefix":"com.other","socialHandle":"@x"}').fetch,
+    });
+    expect(settings.preferenceKeyPrefix).toBe('app.tavrin');
+    expect(settings.socialHandle).toBe('@x');
+  });
+
+  it('keeps the defaults when config.json never arrives within 5 s', async () => {
+    vi.useFakeTimers();
+    let settings: AppSettings | null = null;
+    void loadRuntimeSettings({
       pageUrl: 'http://localhost:8787/',
       fetch: (_input, init) =>
         new Promise((_resolve, reject) =>
           init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
         ),
-      timeoutMs: 20,
-    });
-    expect(settings.apiBaseUrl).toBe('http://localhost:8787');
+    }).then((loaded) => (settings = loaded));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(settings).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
+    expect(settings).toMatchObject({ apiBaseUrl: 'http://localhost:8787' });
   });
 
   it('raises the log level when config.json turns the development switch on', async () => {

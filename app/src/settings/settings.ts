@@ -1,6 +1,7 @@
 /**
  * Build settings. Defaults come from VITE_… variables at build time; a config.json served beside
- * the app may override any of them at run time, so one build can be pointed at any server.
+ * the app may override any of them but the preference key prefix at run time, so one build can
+ * be pointed at any server.
  * Precedence for the API base URL: config.json, then VITE_API_BASE_URL, then the page's own
  * origin (our server serves the app and the API on one origin).
  */
@@ -104,6 +105,16 @@ export function buildTimeOverrides(env: ImportMetaEnv): SettingsOverrides {
   };
 }
 
+/** Settings a run-time file may not change: a new key prefix would lose the stored account. */
+const BUILD_ONLY: ReadonlySet<SettingKey> = new Set(['preferenceKeyPrefix']);
+
+/** One layer of setting values; only the build's own layer may set the build-only ones. */
+export interface SettingsLayer {
+  readonly source: string;
+  readonly values: SettingsOverrides;
+  readonly buildTime?: boolean;
+}
+
 /** Why a value is refused for the setting, or null when it is accepted. */
 function settingProblem(key: SettingKey, value: unknown): string | null {
   const result = SETTINGS_SCHEMA[key].safeParse(value);
@@ -121,15 +132,18 @@ export interface ResolvedSettings {
  * keeps what the earlier layers gave. Without any API base URL the page's origin serves.
  */
 export function resolveSettings(
-  layers: readonly { readonly source: string; readonly values: SettingsOverrides }[],
+  layers: readonly SettingsLayer[],
   pageOrigin: string | null,
 ): ResolvedSettings {
   const notes: string[] = [];
   const draft: Record<string, unknown> = { ...BUILT_IN, apiBaseUrl: null };
-  for (const { source, values } of layers) {
+  for (const { source, values, buildTime = false } of layers) {
     for (const [key, value] of Object.entries(values)) {
       if (value === undefined || !(key in draft)) continue;
-      const problem = settingProblem(key as SettingKey, value);
+      const problem =
+        !buildTime && BUILD_ONLY.has(key as SettingKey)
+          ? 'fixed at build time'
+          : settingProblem(key as SettingKey, value);
       if (problem === null) draft[key] = value;
       else notes.push(`[!] ${source}: ${key} refused (${problem})`);
     }
@@ -153,10 +167,14 @@ function checkedUrl(text: string): string {
 }
 
 function applyDevelopmentSwitch(development: boolean): void {
-  setDefaultLogLevel(development ? LogLevel.INFO : LogLevel.OFF);
+  setDefaultLogLevel(development ? LogLevel.INFO : LogLevel.SEVERE);
 }
 
-export const buildLayer = { source: 'build', values: buildTimeOverrides(import.meta.env) };
+export const buildLayer: SettingsLayer = {
+  source: 'build',
+  values: buildTimeOverrides(import.meta.env),
+  buildTime: true,
+};
 let current: AppSettings = resolveSettings([buildLayer], null).settings;
 applyDevelopmentSwitch(current.development);
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomHttpOverrides, type FetchFunction } from './http_overrides';
 
 const request = { method: 'GET', url: 'https://api.example.test/x', headers: {} } as const;
@@ -18,20 +18,27 @@ const neverAnswers: FetchFunction = (_input, init) =>
     init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
   });
 
-describe('CustomHttpOverrides', () => {
-  it('refuses bad certificates and waits 30 s by default', () => {
-    const overrides = new CustomHttpOverrides();
-    expect(overrides.acceptBadCertificates).toBe(false);
-    expect([overrides.connectTimeoutMs, overrides.totalTimeoutMs]).toEqual([30_000, 30_000]);
-  });
+/** What a pending promise has come to so far. */
+function watch(promise: Promise<unknown>): { readonly outcome: unknown } {
+  const watched = { outcome: 'pending' as unknown };
+  promise.then(
+    (value) => (watched.outcome = value),
+    (error: unknown) => (watched.outcome = String(error)),
+  );
+  return watched;
+}
 
-  it('ends a call without an answer at the connect time-out', async () => {
-    const client = new CustomHttpOverrides({
-      connectTimeoutMs: 30,
-      totalTimeoutMs: 5_000,
-      fetch: neverAnswers,
-    }).createHttpClient();
-    await expect(client.send(request)).rejects.toThrow('No connection within 30 ms');
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('CustomHttpOverrides', () => {
+  it('ends a call without an answer at the connect time-out, 30 s by default', async () => {
+    const client = new CustomHttpOverrides({ fetch: neverAnswers }).createHttpClient();
+    const call = watch(client.send(request));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(call.outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(call.outcome).toBe('TimeoutException: No connection within 30000 ms');
   });
 
   it('stops the connect time-out once the headers arrive; the total time-out ends the body', async () => {
@@ -42,8 +49,24 @@ describe('CustomHttpOverrides', () => {
     }).createHttpClient();
     const response = await client.send(request);
     expect(response.status).toBe(200);
-    const error: unknown = await response.bytes().catch((thrown: unknown) => thrown);
-    expect(String(error)).toBe('TimeoutException: No complete answer within 120 ms');
+    const body = watch(response.bytes());
+    await vi.advanceTimersByTimeAsync(119);
+    expect(body.outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(body.outcome).toBe('TimeoutException: No complete answer within 120 ms');
+  });
+
+  it("holds the adapters' own requests to the same time-outs, the body included", async () => {
+    const overrides = new CustomHttpOverrides({ fetch: stalledBody });
+    const stalled = watch(overrides.fetchWithTimeouts('https://hub.example.test/tokens'));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(stalled.outcome).toBe('TimeoutException: No complete answer within 30000 ms');
+
+    const answering = new CustomHttpOverrides({
+      fetch: async () => new Response('{"token":"t"}', { status: 201 }),
+    });
+    const response = await answering.fetchWithTimeouts('https://hub.example.test/tokens');
+    expect([response.status, await response.text()]).toEqual([201, '{"token":"t"}']);
   });
 
   it('passes method, headers and body to fetch and reads the bytes', async () => {

@@ -38,6 +38,8 @@ export class HttpTimeoutError extends Error {
 }
 
 const THIRTY_SECONDS = 30_000;
+/** Answers that may carry no body. */
+const NULL_BODY_STATUSES: ReadonlySet<number> = new Set([101, 204, 205, 304]);
 
 // Looked up per call, so that whatever fetch is installed at that moment (msw in tests) serves.
 const globalFetch: FetchFunction = (input, init) => globalThis.fetch(input, init);
@@ -51,7 +53,6 @@ export interface HttpOverridesOptions {
 export class CustomHttpOverrides {
   private static installed = new CustomHttpOverrides();
 
-  readonly acceptBadCertificates = false;
   readonly connectTimeoutMs: number;
   readonly totalTimeoutMs: number;
   private readonly fetch: FetchFunction;
@@ -75,20 +76,49 @@ export class CustomHttpOverrides {
     return { send: (request) => this.send(request) };
   }
 
-  private async send(request: HttpClientRequest): Promise<HttpClientResponse> {
+  /**
+   * fetch under the same time-outs, for the adapters' own requests: the answer is read whole
+   * within the total time-out and handed back in memory.
+   */
+  async fetchWithTimeouts(url: string, init: RequestInit = {}): Promise<Response> {
+    const deadline = this.deadline();
+    try {
+      const response = await this.fetch(url, { ...init, signal: deadline.signal });
+      deadline.connected();
+      const bytes = await response.arrayBuffer();
+      return new Response(NULL_BODY_STATUSES.has(response.status) ? null : bytes, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
+    } catch (error) {
+      throw deadline.failure(error);
+    } finally {
+      deadline.finish();
+    }
+  }
+
+  private deadline() {
     const controller = new AbortController();
     const abortAfter = (ms: number, what: string) =>
       setTimeout(() => controller.abort(new HttpTimeoutError(`${what} within ${ms} ms`)), ms);
     const connectTimer = abortAfter(this.connectTimeoutMs, 'No connection');
     const totalTimer = abortAfter(this.totalTimeoutMs, 'No complete answer');
-    const finish = () => {
-      clearTimeout(connectTimer);
-      clearTimeout(totalTimer);
+    return {
+      signal: controller.signal,
+      connected: () => clearTimeout(connectTimer),
+      finish: () => {
+        clearTimeout(connectTimer);
+        clearTimeout(totalTimer);
+      },
+      // An aborted call rejects with whatever fetch chose; report our time-out instead.
+      failure: (error: unknown): unknown =>
+        controller.signal.aborted ? (controller.signal.reason as unknown) : error,
     };
-    // An aborted call rejects with whatever fetch chose; report our time-out instead.
-    const failure = (error: unknown): unknown =>
-      controller.signal.aborted ? (controller.signal.reason as unknown) : error;
+  }
 
+  private async send(request: HttpClientRequest): Promise<HttpClientResponse> {
+    const deadline = this.deadline();
     let response: Response;
     try {
       // `cache` is a browser option the server-side typings of fetch leave out.
@@ -96,30 +126,35 @@ export class CustomHttpOverrides {
         method: request.method,
         headers: request.headers,
         body: request.body,
-        signal: controller.signal,
+        signal: deadline.signal,
         cache: 'no-store',
       };
       response = await this.fetch(request.url, init);
     } catch (error) {
-      finish();
-      throw failure(error);
+      deadline.finish();
+      throw deadline.failure(error);
     }
-    clearTimeout(connectTimer);
+    deadline.connected();
     return {
       status: response.status,
       bytes: async () => {
         try {
           return new Uint8Array(await response.arrayBuffer());
         } catch (error) {
-          throw failure(error);
+          throw deadline.failure(error);
         } finally {
-          finish();
+          deadline.finish();
         }
       },
       discard: () => {
-        finish();
+        deadline.finish();
         response.body?.cancel().catch(() => undefined);
       },
     };
   }
+}
+
+/** The adapters' requests: fetch under the installed overrides' time-outs. */
+export function fetchWithTimeouts(url: string, init?: RequestInit): Promise<Response> {
+  return CustomHttpOverrides.current.fetchWithTimeouts(url, init);
 }

@@ -25,12 +25,19 @@ describe('Logger', () => {
     [221, ['[000-220] : ', '[220-221] : ']],
     [500, ['[000-220] : ', '[220-440] : ', '[440-500] : ']],
   ])('splits a %i-character message into padded ranges', (length, prefixes) => {
-    open('api names').dbg('x'.repeat(length));
-    expect(lines).toHaveLength(prefixes.length);
-    lines.forEach((line, i) => {
-      const message = line.slice(line.indexOf('[names] ') + '[names] '.length);
-      expect(message.startsWith(prefixes[i] as string)).toBe(true);
-    });
+    // Every character differs from its neighbours, so a lost or repeated one shows.
+    const message = Array.from({ length }, (_, i) => String.fromCharCode(0x4e00 + i)).join('');
+    open('api names').dbg(message);
+    const pieces = lines.map((line) => line.slice(line.indexOf('[names] ') + '[names] '.length));
+    expect(pieces.map((piece) => piece.slice(0, prefixes[0]?.length))).toEqual(prefixes);
+    expect(pieces.map((piece, i) => piece.slice(prefixes[i]?.length)).join('')).toBe(message);
+  });
+
+  it('prints error lines at the shipped level', () => {
+    const logger = Logger.named('model app');
+    logger.dbg('hidden');
+    logger.error('[!] failed');
+    expect(lines).toEqual([expect.stringMatching(/ {4}\[model\] {7}\[app\] \[!\] failed$/)]);
   });
 
   it('pads each bracketed word of the tag to 11 characters without cutting long ones', () => {

@@ -1,6 +1,9 @@
-/** Debug logger: named, level OFF unless the development switch raises it. */
+/**
+ * Named logger: debug lines only when the development switch lowers the level to INFO; error
+ * lines also at the shipped level, which is SEVERE.
+ */
 
-export const LogLevel = { INFO: 800, OFF: 2000 } as const;
+export const LogLevel = { INFO: 800, SEVERE: 1000, OFF: 2000 } as const;
 
 const SPLIT_LENGTH = 220;
 const TAG_WORD_WIDTH = 11;
@@ -16,7 +19,7 @@ export interface LogRecord {
 export type LogSink = (line: string) => void;
 
 let sequence = 0;
-let defaultLevel: number = LogLevel.OFF;
+let defaultLevel: number = LogLevel.SEVERE;
 let sink: LogSink = (line) => console.log(line);
 
 /** Raises (or lowers) the level of loggers created from now on; used by the development switch. */
@@ -57,7 +60,7 @@ export function splitLog(record: LogRecord): LogRecord[] {
   for (let start = 0; start < length; start += SPLIT_LENGTH) {
     const end = Math.min(start + SPLIT_LENGTH, length);
     pieces.push({
-      level: LogLevel.INFO,
+      level: record.level,
       loggerName: record.loggerName,
       time: new Date(),
       sequenceNumber: sequence++,
@@ -83,10 +86,19 @@ export class Logger {
   }
 
   dbg(message: string): void {
-    if (LogLevel.INFO < this.level) return;
+    this.log(LogLevel.INFO, message);
+  }
+
+  /** A failure nothing else reports; printed at the shipped level too. */
+  error(message: string): void {
+    this.log(LogLevel.SEVERE, message);
+  }
+
+  private log(level: number, message: string): void {
+    if (level < this.level) return;
     try {
       const record: LogRecord = {
-        level: LogLevel.INFO,
+        level,
         message,
         loggerName: this.name,
         time: new Date(),

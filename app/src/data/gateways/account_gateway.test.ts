@@ -45,21 +45,28 @@ beforeEach(() => {
   );
 });
 
+/** The account a gateway answers; a failed read fails the test. */
+async function accountOf(accounts: AccountsGatewayImpl): Promise<Account> {
+  const result = await accounts.getAccount();
+  if (result.isError) throw result.error;
+  return result.value;
+}
+
 describe('getAccount', () => {
   it('makes a new 32-character id from the alphabet, stores it, and logs it masked', async () => {
-    const account = await gateway.getAccount();
+    const account = await accountOf(gateway);
     expect(account.id).toHaveLength(32);
     expect([...account.id].every((char) => randomAlphabet.includes(char))).toBe(true);
     expect(account.fromLegacy).toBe(false);
     expect(channel.values.get(`${P}.last_account_name`)).toBe(account.id);
     expect(lines).toEqual(['Got new random account: ***']);
-    expect((await gateway.getAccount()).id).toBe(account.id);
-    expect((await gateway.getAccount()).id).not.toBe((await freshGateway().getAccount()).id);
+    expect((await accountOf(gateway)).id).toBe(account.id);
+    expect((await accountOf(gateway)).id).not.toBe((await accountOf(freshGateway())).id);
   });
 
   it('adopts the legacy id with its four first-run flags, once', async () => {
     channel.values.set('id', 'legacy-1');
-    expect(await gateway.getAccount()).toEqual(new Account('legacy-1', true));
+    expect(await accountOf(gateway)).toEqual(new Account('legacy-1', true));
     for (const part of [
       'intro_complete_',
       'last_name_setup_complete_',
@@ -68,13 +75,21 @@ describe('getAccount', () => {
     ]) {
       expect(channel.values.get(`${P}.${part}legacy-1`)).toBe('true');
     }
-    expect(await gateway.getAccount()).toEqual(new Account('legacy-1', false));
+    expect(await accountOf(gateway)).toEqual(new Account('legacy-1', false));
     expect(lines.join('\n')).not.toContain('legacy-1');
   });
 
-  it('does not fail when the store does', async () => {
-    channel.failure = new Error('down');
-    expect((await gateway.getAccount()).id).toHaveLength(32);
+  it.each([
+    ['the stored account', `${P}.last_account_name`],
+    ["the earlier version's account", 'id'],
+  ])('fails, writing nothing, when the store cannot read %s', async (_what, key) => {
+    channel.values.set(key, 'kept-1');
+    channel.readFailure = new Error('down');
+    const result = await gateway.getAccount();
+    expect(result.isError).toBe(true);
+    expect(Object.fromEntries(channel.values)).toEqual({ [key]: 'kept-1' });
+    channel.readFailure = null;
+    expect((await accountOf(gateway)).id).toBe('kept-1');
   });
 });
 

@@ -3,7 +3,6 @@ import { EnterApiRequest } from '../api/app/entity/request/enter_api_request';
 import { Result } from '../api/base/result';
 import { SECRET_MASK } from '../api/base/text_forms';
 import type { AppPreferences } from '../preferences/app/app_preferences';
-import type { SyncablePreference } from '../preferences/base/syncable_preference';
 import { Account } from '../../model/account';
 import type { AppBundle, AppPlatform } from '../../model/environment';
 import { Ticket } from '../../model/ticket';
@@ -13,8 +12,12 @@ import { RandomUtils } from '../../utils/random';
 import { ConfigMapping } from '../api/app/entity/config_mapping';
 
 export interface IAccountsGateway {
-  /** The account id: found, adopted from the earlier version, or made. Never fails. */
-  getAccount(): Promise<Account>;
+  /**
+   * The account id: found, adopted from the earlier version, or made when the store holds
+   * none. Fails, writing nothing, when the store cannot be read: a new id would replace the
+   * user's account for good.
+   */
+  getAccount(): Promise<Result<Account>>;
   /** Starts a server session for the account. */
   getTicket(
     account: Account,
@@ -39,13 +42,16 @@ export class AccountsGatewayImpl implements IAccountsGateway {
    * first-run flags), else a new random one. The platform's device identifier is never used:
    * other software can read it, and the id is the user's credential.
    */
-  async getAccount(): Promise<Account> {
-    const last = await this.readText(this.preferences.lastAccount());
-    if (last) {
+  async getAccount(): Promise<Result<Account>> {
+    const last = await this.preferences.lastAccount().read();
+    if (last.isError) return last;
+    if (last.value) {
       this.logger.dbg(`Got last account: ${SECRET_MASK}`);
-      return new Account(last, false);
+      return Result.value(new Account(last.value, false));
     }
-    const legacy = await this.readText(this.preferences.legacyAccount());
+    const legacyRead = await this.preferences.legacyAccount().read();
+    if (legacyRead.isError) return legacyRead;
+    const legacy = legacyRead.value;
     if (legacy) {
       await this.preferences.introComplete(legacy).write(true);
       await this.preferences.lastNameSetupComplete(legacy).write(true);
@@ -53,12 +59,12 @@ export class AccountsGatewayImpl implements IAccountsGateway {
       await this.preferences.agreedToRate(legacy).write(true);
       await this.preferences.lastAccount().write(legacy);
       this.logger.dbg(`Got legacy account: ${SECRET_MASK}`);
-      return new Account(legacy, true);
+      return Result.value(new Account(legacy, true));
     }
     const id = RandomUtils.randomString();
     await this.preferences.lastAccount().write(id);
     this.logger.dbg(`Got new random account: ${SECRET_MASK}`);
-    return new Account(id, false);
+    return Result.value(new Account(id, false));
   }
 
   async getTicket(
@@ -80,10 +86,5 @@ export class AccountsGatewayImpl implements IAccountsGateway {
     return Result.value(
       new Ticket(account.id, apiKey, ConfigMapping.config(config, this.supportMail)),
     );
-  }
-
-  private async readText(preference: SyncablePreference<'string'>): Promise<string> {
-    const result = await preference.read();
-    return result.isValue ? (result.value ?? '') : '';
   }
 }

@@ -105,6 +105,15 @@ describe('DeepLinksGatewayImpl', () => {
     });
   });
 
+  it('masks the short link in the log like the code it opens', async () => {
+    const lines: string[] = [];
+    const logger = { dbg: (line: string) => lines.push(line) } as unknown as Logger;
+    const deepLinks = new DeepLinksGatewayImpl(new FakeInviteLinks(), SETTINGS, logger);
+    const result = await deepLinks.createInviteLink('code-1');
+    expect(result.isValue && result.value).toBe('https://go.tavrin.test/l/1');
+    expect(lines).toEqual(['Invite Link created: ***']);
+  });
+
   it('turns a failing or empty link service into an error result', async () => {
     const links = new FakeInviteLinks();
     links.failure = new Error('service down');

@@ -1,5 +1,6 @@
 import { defer, filter, map, share, type Observable } from 'rxjs';
 import { Result } from '../api/base/result';
+import { SECRET_MASK } from '../api/base/text_forms';
 import type { InviteLinks, ShortLinkParameters } from '../../platform/ports/invite_links';
 import type { Logger } from '../../utils/logger';
 import {
@@ -109,7 +110,8 @@ export class DeepLinksGatewayImpl implements IDeepLinksGateway {
       this.logger.dbg(INVITE_LINK_EMPTY);
       return Result.error(new Error(INVITE_LINK_EMPTY), '');
     }
-    this.logger.dbg(`Invite Link created: ${shortLink}`);
+    // The short link opens the invite as the code does: a secret of the pair.
+    this.logger.dbg(`Invite Link created: ${SECRET_MASK}`);
     return Result.value(shortLink);
   }
 

@@ -14,12 +14,14 @@ describe('sharingTicketKeys', () => {
       Result.value({ id: 'a', token: 'key-2' } as Ticket),
     ];
     const accounts: IAccountsGateway = {
-      getAccount: async () => new Account('a', false),
+      getAccount: async () => Result.value(new Account('a', false)),
       getTicket: async () => answers.shift() ?? Result.error(new Error('none'), ''),
     };
     const sessionKey = new SessionKeyHolder();
     const gateway = sharingTicketKeys(accounts, sessionKey);
-    const account = await gateway.getAccount();
+    const found = await gateway.getAccount();
+    if (found.isError) throw found.error;
+    const account = found.value;
     const seen = [];
     for (let start = 0; start < 3; start++) {
       await gateway.getTicket(account, null, null);

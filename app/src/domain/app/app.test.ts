@@ -180,8 +180,8 @@ describe('subscriptions and disposal', () => {
     const invite = vi.spyOn(app, '_showIncomingInvite').mockResolvedValue();
     const foreground = vi.spyOn(app, '_onPushInForeground').mockResolvedValue();
     const push = new Push(PushType.nameMatched);
-    fixture.pushes.opened.next(push);
-    fixture.pushes.foreground.next(push);
+    fixture.platform.pushMessaging.openFromNotification({ data: { type: '3' } });
+    fixture.platform.pushMessaging.receiveInForeground({ data: { type: '3' } });
     fixture.deepLinks.incoming.next('CODE');
     expect(opened).toHaveBeenCalledWith(push);
     expect(foreground).toHaveBeenCalledWith(push);

@@ -83,6 +83,8 @@ export class App {
   readonly storePage: StorePage;
   /** Marks on their way to the server, so that a queue load does not bring their names back. */
   readonly pendingMarks = new PendingMarks();
+  /** A queue refresh asked for while a load ran: it runs once that load ends. */
+  queueRefreshAsked: { readonly keepDislikes: boolean } | null = null;
   /** The user-facing text of a failed server call (it depends on the connectivity). */
   readonly errorDetails: ErrorDetails;
 
@@ -154,7 +156,8 @@ export class App {
       await this._initializeSubscriptions();
       await this._start();
     } catch (error) {
-      this.logger.dbg(`[!] [initialize] ${String(error)}`);
+      // Off the splash with "Try Again", never frozen on it.
+      await this._failStart(error);
     }
   }
 

@@ -6,7 +6,7 @@ import { Api } from '../../data/api/app/api';
 import { AccountsGatewayImpl } from '../../data/gateways/account_gateway';
 import type { IDeepLinksGateway } from '../../data/gateways/deeplink_gateway';
 import { EnvironmentGatewayImpl } from '../../data/gateways/environment_gateway';
-import type { IPushesGateway } from '../../data/gateways/pushes_gateway';
+import { PushesGatewayImpl } from '../../data/gateways/pushes_gateway';
 import { SettingsGatewayImpl } from '../../data/gateways/settings_gateway';
 import { AppPreferences } from '../../data/preferences/app/app_preferences';
 import type { PreferenceStores } from '../../data/preferences/app/app_preferences';
@@ -67,31 +67,6 @@ export function startupServer(script: () => ServerScript) {
       answer('change_sex', () => script().changeSex),
     ),
   );
-}
-
-/** The push gateway as start-up sees it; the launching push is answered once. */
-export class FakePushesGateway implements IPushesGateway {
-  token: string | null = PUSH_TOKEN;
-  launchingPush: Push | null = null;
-  permissionRequests = 0;
-  readonly foreground = new Subject<Push>();
-  readonly opened = new Subject<Push>();
-  readonly pushInForegroundStream = this.foreground.asObservable();
-  readonly pushOpenedAppStream = this.opened.asObservable();
-
-  get pushToken(): Promise<string | null> {
-    return Promise.resolve(this.token);
-  }
-
-  get initialPush(): Promise<Push | null> {
-    const push = this.launchingPush;
-    this.launchingPush = null;
-    return Promise.resolve(push);
-  }
-
-  async requestPermissions(): Promise<void> {
-    this.permissionRequests++;
-  }
 }
 
 /** The invite-links gateway as start-up sees it; the launching invite is answered once. */
@@ -165,7 +140,6 @@ function unused(name: string): object {
 export interface StartupFixture {
   readonly platform: FakePlatform;
   readonly stores: PreferenceStores;
-  readonly pushes: FakePushesGateway;
   readonly deepLinks: FakeDeepLinksGateway;
   /** Builds the App; its start begins at once. */
   create(): StartupTestApp;
@@ -179,7 +153,16 @@ export function startupFixture(): StartupFixture {
     local: platform.localStore,
     syncable: new MethodChannelSyncablePreferences(platform.syncableChannel),
   };
-  const pushes = new FakePushesGateway();
+  platform.pushMessaging.token = PUSH_TOKEN;
+  const backgroundPreferences = new AppPreferences(Logger.named('prefs pushes'), stores, PREFIX);
+  const pushes = new PushesGatewayImpl(
+    platform.pushMessaging,
+    () => ({
+      setBackgroundPush: (type, value) => backgroundPreferences.backgroundPush(type).write(value),
+    }),
+    Logger.named('gateway pushes'),
+    Logger.named('pushes background'),
+  );
   const deepLinks = new FakeDeepLinksGateway();
   ActionUtils.install(platform);
   Analytics.install(platform);
@@ -211,7 +194,6 @@ export function startupFixture(): StartupFixture {
   return {
     platform,
     stores,
-    pushes,
     deepLinks,
     create: () => new StartupTestApp(dependencies),
     createIdle: () => new IdleTestApp(dependencies),

@@ -20,6 +20,10 @@ export class LoadableListNotifier<T> extends ChangeNotifier {
   readonly data: T[] = [];
   private isLoading = false;
   private errorText: string | null = null;
+  /** Counts the changes of the loading flag; a load's end that waited sees whether it is stale. */
+  private loadChanges = 0;
+  /** Set as the failed load ends, before its error text is known. */
+  private lastLoadFailed = false;
 
   constructor(
     readonly logger: Logger,
@@ -34,6 +38,11 @@ export class LoadableListNotifier<T> extends ChangeNotifier {
 
   get error(): string | null {
     return this.errorText;
+  }
+
+  /** No load runs and the latest one did not fail: the items are the server's whole list. */
+  get complete(): boolean {
+    return !this.isLoading && !this.lastLoadFailed;
   }
 
   get isEmpty(): boolean {
@@ -64,6 +73,8 @@ export class LoadableListNotifier<T> extends ChangeNotifier {
   async setLoading(loading: boolean, end: LoadingEnd<T> = {}): Promise<void> {
     if (this.isLoading === loading) return;
     this.isLoading = loading;
+    const change = ++this.loadChanges;
+    this.lastLoadFailed = !loading && end.error !== undefined && end.error !== null;
     if (loading) {
       this.logger.dbg('[*] loading started');
       this.errorText = null;
@@ -77,7 +88,10 @@ export class LoadableListNotifier<T> extends ChangeNotifier {
         this.errorText = null;
       } else {
         this.logger.dbg(`[X] loading complete with error: ${describeError(end.error)}`);
-        this.errorText = await this.errorDetails();
+        const text = await this.errorDetails();
+        // A newer load began meanwhile: its outcome is what the list shows.
+        if (change !== this.loadChanges) return;
+        this.errorText = text;
       }
     }
     this.notifyListeners();

@@ -43,6 +43,24 @@ describe('_refreshQueue', () => {
     },
   );
 
+  it('runs a refresh asked for during a load once that load ends, however often asked', async () => {
+    const { app, server } = await namesFixture();
+    server.held = true;
+    const first = app._refreshQueue();
+    await settle();
+    // The server drops names (a filter applied elsewhere) after answering the running load.
+    server.heldCalls[0]?.release();
+    server.own.set(4, Mark.like);
+    server.own.set(5, Mark.like);
+    void app._refreshQueue();
+    void app._refreshQueue({ keepDislikes: false });
+    await settle();
+    server.heldCalls[0]?.release();
+    await first;
+    expect(server.calls).toEqual(['getNames', 'getNames']);
+    expect(ids(app.queueNotifier)).toEqual([1, 2, 3]);
+  });
+
   it('reports an empty queue and shows no error', async () => {
     const { app, server, platform } = await namesFixture({ names: 1 });
     server.own.set(1, Mark.like);
@@ -99,6 +117,26 @@ describe('matches indicator', () => {
     await app._refreshMatches({ partnerChanged: true });
     await settle();
     expect([app.matchesNotifier.badge, settings.viewedMatches]).toEqual([3, 0]);
+  });
+
+  it('keeps the counter through a failed reload and a match made during a reload', async () => {
+    const { app, server, settings } = await withMatches(5, 3);
+    server.failNext('getMatches');
+    await app._refreshMatches();
+    await settle();
+    expect(settings.viewedMatches).toBe(3);
+
+    server.held = true;
+    const reload = app._refreshMatches();
+    await settle();
+    // What the match notification of a swipe does while the list is loading.
+    app.matchesNotifier.put(matched(9));
+    await app._updateMatchesIndicator();
+    expect(settings.viewedMatches).toBe(3);
+    server.heldCalls[0]?.release();
+    await reload;
+    await settle();
+    expect([app.matchesNotifier.badge, settings.viewedMatches]).toEqual([3, 3]);
   });
 
   it('reloads the matches newest first', async () => {

@@ -53,16 +53,18 @@ const likesMixin: UpkeepMixin & ThisType<App> = {
       // A match stays a match whatever either partner marks afterwards.
       belongs: () => true,
     });
-    void this._updateMatchesIndicator();
+    if (matches.complete) void this._updateMatchesIndicator();
   },
 
   async _updateMatchesIndicator() {
     const session = this.session;
-    if (!session) return;
     const matches = this.matchesNotifier;
+    // Counted from a partial or failed list, the stored counter would stay wrong for good.
+    if (!session || !matches.complete) return;
     const count = matches.data.length;
     const accountId = session.ticket.id;
     const viewed = await this.settingsGateway.getViewedMatchesCounter(accountId);
+    if (!matches.complete) return;
     if (this.navigation.topPageType !== AppPageType.matches && count >= viewed) {
       matches.setBadge(count - viewed);
     } else {

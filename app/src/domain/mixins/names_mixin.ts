@@ -105,26 +105,40 @@ export async function loadNamesList<T extends IName>(
 const queueMixin: Pick<NamesMixin, '_refreshQueue'> & ThisType<App> = {
   async _refreshQueue({ delay = 0, keepDislikes = true } = {}) {
     const queue = this.queueNotifier;
-    if (queue.loading) return;
-    await queue.setLoading(true);
-    if (this.genders.selected === Gender.none) {
-      await queue.setLoading(false, { error: GENDER_MISSING });
+    if (queue.loading) {
+      // The running load may have been answered before the change that asks again: one more
+      // load follows it, however often it is asked meanwhile.
+      const asked = this.queueRefreshAsked?.keepDislikes ?? true;
+      this.queueRefreshAsked = { keepDislikes: asked && keepDislikes };
       return;
     }
-    if (keepDislikes) {
-      const undone = queue.data.filter((name) => name instanceof UndoName);
-      this.dislikesNotifier.putAll(undone.map((name) => DislikedName.fromName(name)));
-    }
-    await loadNamesList(this, queue, {
-      delay,
-      fetch: (token) => this.namesGateway.getNames(token),
-      // Any mark takes a name out of the queue.
-      belongs: () => false,
-      onLoaded: (loaded) => {
-        if (loaded.length === 0) Analytics.logNamesQueueEmpty();
-      },
-    });
+    await loadQueue(this, delay, keepDislikes);
+    const asked = this.queueRefreshAsked;
+    this.queueRefreshAsked = null;
+    if (asked) await this._refreshQueue(asked);
   },
 };
+
+async function loadQueue(app: App, delay: number, keepDislikes: boolean): Promise<void> {
+  const queue = app.queueNotifier;
+  await queue.setLoading(true);
+  if (app.genders.selected === Gender.none) {
+    await queue.setLoading(false, { error: GENDER_MISSING });
+    return;
+  }
+  if (keepDislikes) {
+    const undone = queue.data.filter((name) => name instanceof UndoName);
+    app.dislikesNotifier.putAll(undone.map((name) => DislikedName.fromName(name)));
+  }
+  await loadNamesList(app, queue, {
+    delay,
+    fetch: (token) => app.namesGateway.getNames(token),
+    // Any mark takes a name out of the queue.
+    belongs: () => false,
+    onLoaded: (loaded) => {
+      if (loaded.length === 0) Analytics.logNamesQueueEmpty();
+    },
+  });
+}
 
 applyMixin(App, queueMixin);

@@ -1,7 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogLevel, setDefaultLogLevel, setLogSink } from '../../utils/logger';
 import { AppPageType } from '../../model/app_page';
 import { Gender } from '../../model/gender';
+import { PromoRateUs } from '../../model/promo';
 import { Push, PushType } from '../../model/push';
 import {
   PREFIX,
@@ -37,6 +38,7 @@ beforeEach(() => {
   fixture = startupFixture();
 });
 afterEach(async () => {
+  vi.useRealTimers();
   await app?.dispose();
   app = null;
 });
@@ -151,12 +153,28 @@ describe('a start', () => {
   ])('honours a launching push of type %s once', async (type, onTop) => {
     returningUser({ intro: true, lastName: true, tutorial: true });
     script.info = { success: true, info: { id: 7, sex: 2 } };
-    fixture.pushes.launchingPush = new Push(type);
+    fixture.platform.pushMessaging.initialMessage = { data: { type: String(type) } };
     const target = await started();
     expect(stack(target)).toEqual([AppPageType.queue, onTop]);
 
     await target._showHome();
     expect(stack(target)).toEqual([AppPageType.queue]);
+    // A later start of the same process (a resume after the time-out) does not honour it again.
+    await target._start();
+    expect(stack(target)).toEqual([AppPageType.queue]);
+  });
+
+  it('honours the push that launched the application over one opened later', async () => {
+    returningUser({ intro: true, lastName: true, tutorial: true });
+    script.info = { success: true, info: { id: 7, sex: 2 } };
+    const target = await started();
+    fixture.platform.pushMessaging.initialMessage = {
+      data: { type: String(PushType.nameMatched) },
+    };
+    await target._onPushOpenedApp(new Push(PushType.inviteRejected));
+    expect(stack(target)).toEqual([AppPageType.queue, AppPageType.matches]);
+    await target._onPushOpenedApp(new Push(PushType.inviteRejected));
+    expect(stack(target)).toEqual([AppPageType.queue, AppPageType.relation_settings]);
   });
 
   it('asks for the gender when the server holds none', async () => {
@@ -174,18 +192,48 @@ describe('a start', () => {
     expect(target.session).toBeNull();
 
     script.enter = { success: true, api_key: TOKEN };
-    const retryAt = performance.now();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const retry = target._start({ retry: true });
-    await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(799);
     expect(stack(target)).toEqual([AppPageType.splash]);
+    expect(script.count('enter')).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    vi.useRealTimers();
     await retry;
-    expect(performance.now() - retryAt).toBeGreaterThanOrEqual(790);
     expect(script.count('enter')).toBe(2);
     expect(stack(target)).toEqual([AppPageType.intro]);
     // A retry is no new opening of the application.
     expect(fixture.platform.analytics.calls.filter(([call]) => call === 'logAppOpen')).toHaveLength(
       1,
     );
+  });
+
+  it('ends on the splash error page, writing nothing, when the synchronised store cannot be read', async () => {
+    returningUser({ intro: true, lastName: true, tutorial: true });
+    const before = new Map(fixture.platform.syncableChannel.values);
+    fixture.platform.syncableChannel.readFailure = new Error('store down');
+    const target = await started();
+    expect(stack(target)).toEqual([AppPageType.splash_error]);
+    expect(script.count('enter')).toBe(0);
+    expect(fixture.platform.syncableChannel.values).toEqual(before);
+  });
+
+  it('ends a start that throws on the splash error page, logged at error level and reported', async () => {
+    const failure = new Error('store closed');
+    fixture.platform.localStore.reload = () => Promise.reject(failure);
+    const target = fixture.create();
+    app = target;
+    // The level of shipped builds, where debug lines are off.
+    target.logger.level = LogLevel.SEVERE;
+    lines.length = 0;
+    await settle();
+    expect(stack(target)).toEqual([AppPageType.splash_error]);
+    expect(lines.filter((line) => line.includes(' [app] '))).toEqual([
+      expect.stringMatching(/\[!\] \[start\] Error: store closed$/),
+    ]);
+    expect(fixture.platform.crashReporting.calls).toEqual([
+      ['recordError', failure, failure.stack, { fatal: false, context: 'start' }],
+    ]);
   });
 
   it('fails the start when the server refuses the push token, and keeps no token', async () => {
@@ -205,6 +253,57 @@ describe('a start', () => {
     expect(fixture.platform.analytics.calls.some(([call]) => call === 'setSessionTimeout')).toBe(
       false,
     );
+  });
+});
+
+describe('the session refresh', () => {
+  it.each([
+    { connected: true, permissions: 1 },
+    { connected: false, permissions: 0 },
+  ])(
+    'reports connected $connected and asks for the push permission $permissions times',
+    async ({ connected, permissions }) => {
+      script.info = { success: true, info: { id: 7, sex: 1, is_connected: connected } };
+      await started();
+      expect(fixture.platform.pushMessaging.permissionRequests).toHaveLength(permissions);
+      expect(fixture.platform.analytics.calls).toContainEqual([
+        'setUserProperty',
+        'tv_user_connected',
+        String(connected),
+      ]);
+    },
+  );
+
+  it('forgets the pushes of the background at the session start and the promos shown before', async () => {
+    returningUser({ intro: true, lastName: true, tutorial: true });
+    script.info = { success: true, info: { id: 7, sex: 1 } };
+    const device = fixture.platform.localStore.device;
+    device.set(`${PREFIX}.received_push_in_background_3`, 0);
+    device.set(`${PREFIX}.received_push_in_background_5`, 2);
+    const target = await started();
+    expect([...device.keys()].filter((key) => key.includes('background'))).toEqual([]);
+
+    target.promosNotifier.onNameLiked();
+    target.promosNotifier._populate(new PromoRateUs(0));
+    await target._refreshSession(false);
+    expect(target.promosNotifier.shownPromos).toEqual([]);
+  });
+
+  it('checks the tracking consent on the way to the queue only', async () => {
+    fixture.platform.trackingConsent.statuses = ['denied'];
+    const tracking = () =>
+      fixture.platform.attribution.calls.filter(([call]) => call === 'setAdvertiserTracking');
+    const target = await started();
+    expect(stack(target)).toEqual([AppPageType.intro]);
+    expect(tracking()).toEqual([]);
+
+    returningUser({ intro: true, lastName: true, tutorial: true });
+    script.info = { success: true, info: { id: 7, sex: 1 } };
+    await target._start();
+    expect(stack(target)).toEqual([AppPageType.queue]);
+    expect(tracking()).toEqual([
+      ['setAdvertiserTracking', { enabled: false, collectAdvertisingId: false }],
+    ]);
   });
 });
 
@@ -243,6 +342,8 @@ describe('a resume', () => {
     { timeout: 30, away: 30 * MINUTE, restarts: true },
     { timeout: null, away: 60 * MINUTE - 1000, restarts: false },
     { timeout: null, away: 60 * MINUTE, restarts: true },
+    { timeout: 0, away: 59 * MINUTE, restarts: false },
+    { timeout: -5, away: 30 * MINUTE, restarts: false },
   ])(
     'after $away ms with a time-out of $timeout minutes restarts: $restarts',
     async ({ timeout, away, restarts }) => {
@@ -278,7 +379,12 @@ describe('a resume', () => {
     const session = target.session;
     // Written by the background handler, which the foreground only sees after a reload.
     fixture.platform.localStore.device.set(`${PREFIX}.received_push_in_background_2`, 0);
-    await target._resume(1000);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const resumed = target._resume(1000);
+    // The retried start waits 800 ms on the splash page, then keeps the session.
+    await vi.advanceTimersByTimeAsync(800);
+    vi.useRealTimers();
+    await resumed;
     expect(script.count('enter')).toBe(1);
     expect(script.count('get_info')).toBe(2);
     expect(target.session).toBe(session);

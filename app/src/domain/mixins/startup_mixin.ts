@@ -24,7 +24,12 @@ const RELATION_PUSHES: ReadonlySet<PushType> = new Set([
 ]);
 
 export interface StartupMixin {
+  /** Never throws: whatever fails ends on the splash error page. */
   _start(options?: { partnerChanged?: boolean; retry?: boolean }): Promise<void>;
+  /** The steps of a start; what they throw is `_start`'s to report. */
+  _startSteps(options?: { partnerChanged?: boolean; retry?: boolean }): Promise<void>;
+  /** Ends a start that threw: logged, reported, and the splash error page with "Try Again". */
+  _failStart(error: unknown): Promise<void>;
   _startSession(): Promise<Result<void>>;
   _refreshSession(partnerChanged: boolean): Promise<Result<void>>;
   /** Given the time spent in the background, in milliseconds. */
@@ -43,7 +48,15 @@ declare module '../app/app' {
 }
 
 const startupMixin: StartupMixin & ThisType<App> = {
-  async _start({ partnerChanged = false, retry = false } = {}) {
+  async _start(options = {}) {
+    try {
+      await this._startSteps(options);
+    } catch (error) {
+      await this._failStart(error);
+    }
+  },
+
+  async _startSteps({ partnerChanged = false, retry = false } = {}) {
     this.logger.dbg(`[*] ${retry ? 'start (retry)' : 'start'}`);
     if (!retry) Analytics.logAppOpen();
     await this._showSplash();
@@ -68,6 +81,16 @@ const startupMixin: StartupMixin & ThisType<App> = {
     await this._showHome();
   },
 
+  async _failStart(error) {
+    this.logger.error(`[!] [start] ${String(error)}`);
+    Analytics.recordError(error, 'start');
+    try {
+      await this._showSplash({ errorResult: Result.fromThrown(error) });
+    } catch (shown) {
+      this.logger.error(`[!] [start] no error page: ${String(shown)}`);
+    }
+  },
+
   async _startSession() {
     this.logger.dbg(SEPARATOR);
     this.logger.dbg('[*] start session');
@@ -78,7 +101,9 @@ const startupMixin: StartupMixin & ThisType<App> = {
     this.logger.dbg(`[*] start session: bundle: ${String(bundle)}`);
     const platform = await this.environmentGateway.getAppPlatform();
     this.logger.dbg(`[*] start session: platform: ${String(platform)}`);
-    const account = await this.accountsGateway.getAccount();
+    const accountResult = await this.accountsGateway.getAccount();
+    if (accountResult.isError) return accountResult;
+    const account = accountResult.value;
     this.logger.dbg(`[*] start session: account: ${account.toString()}`);
     const ticketResult = await this.accountsGateway.getTicket(account, bundle, platform);
     if (ticketResult.isError) return ticketResult;

@@ -283,16 +283,20 @@ describe('concurrent swipes and the queue reload', () => {
     expect(listsOf(app)).toEqual({ ...empty, queue: [3], likes: [1], dislikes: [2] });
   });
 
-  it('emptying the queue starts exactly one reload, which leaves out the name in flight', async () => {
+  it('emptying the queue starts one reload at a time, each leaving out the name in flight', async () => {
     fixture = await namesFixture();
     const { app, server } = fixture;
     fill(app, { queue: [name(1)] });
     server.held = true;
     const swipe = app._swipeName(name(1), Mark.like);
     await settle();
-    await app._refreshQueue();
+    void app._refreshQueue();
     expect(server.heldCalls.map((call) => call.kind)).toEqual(['sendMark', 'getNames']);
     // The queue is answered before the server has recorded the mark.
+    server.heldCalls[1]?.release();
+    await settle();
+    // The refresh asked for during the load follows it.
+    expect(server.heldCalls.map((call) => call.kind)).toEqual(['sendMark', 'getNames']);
     server.heldCalls[1]?.release();
     await settle();
     expect(ids(app.queueNotifier)).toEqual([2, 3, 4, 5]);

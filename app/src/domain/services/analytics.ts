@@ -200,6 +200,14 @@ export const Analytics = {
     );
   },
 
+  /** A failure the application recovered from, for crash reporting. */
+  recordError(error: unknown, context: string): void {
+    const stack = error instanceof Error ? (error.stack ?? '') : '';
+    send(({ crashReporting }) =>
+      crashReporting.recordError(error, stack, { fatal: false, context }),
+    );
+  },
+
   /** Sets advertiser tracking and the storage consent from the platform's tracking answer. */
   async checkTrackingConsent(): Promise<void> {
     if (!services) return;

@@ -1,4 +1,5 @@
 import type { AppSettings } from '../../settings';
+import { fetchWithTimeouts } from '../../utils/http_overrides';
 
 /** A flat parameter map, as the development server's sink takes it. */
 export type SinkParams = Record<string, string | number | boolean | null>;
@@ -49,8 +50,10 @@ export class DevSink {
   /** Asked on every report, so settings read at run time apply. */
   constructor(
     private readonly url: () => string | null,
-    private readonly fetch: typeof globalThis.fetch = (input, init) =>
-      globalThis.fetch(input, init),
+    private readonly fetch: (
+      url: string,
+      init: RequestInit,
+    ) => Promise<Response> = fetchWithTimeouts,
   ) {}
 
   /** `name` is the event's name, or the call's for reports that are not events. */

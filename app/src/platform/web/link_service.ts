@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
 import type { InviteLinks, ShortLinkParameters } from '../ports/invite_links';
+import { fetchWithTimeouts } from '../../utils/http_overrides';
 
 /** Asks a link service over HTTP for the short form of a deep link. */
 export class LinkServiceClient {
@@ -16,7 +17,7 @@ export class LinkServiceClient {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     const key = this.apiKey();
     if (key !== null) headers.Authorization = `ApiKey ${key}`;
-    const response = await fetch(this.endpoint(), {
+    const response = await fetchWithTimeouts(this.endpoint(), {
       method: 'POST',
       headers,
       // Our service needs only the deep link; it answers a link on its own origin.

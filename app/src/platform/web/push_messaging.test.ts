@@ -59,6 +59,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  vi.useRealTimers();
   vi.unstubAllGlobals();
 });
 
@@ -115,6 +116,24 @@ describe('DevPushHub', () => {
     expect(opened.map((message) => message.data)).toEqual([
       { type: '3', title: 'Match', message: 'Emma' },
     ]);
+  });
+
+  it('gives up a hub that never answers after the 30 s of every request', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    const hub = new DevPushHub(() => 'http://localhost:8787/dev/push');
+    let token: string | null | undefined;
+    void hub.getToken().then((answer) => (token = answer));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(token).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(token).toBeNull();
   });
 
   it.each([

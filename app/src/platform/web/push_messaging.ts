@@ -5,6 +5,7 @@ import type {
   PushPermissionOptions,
   RemoteMessage,
 } from '../ports/push_messaging';
+import { fetchWithTimeouts } from '../../utils/http_overrides';
 import { Logger } from '../../utils/logger';
 
 const STREAM_EVENTS = ['message', 'push'] as const;
@@ -67,7 +68,7 @@ export class DevPushHub implements PushMessaging {
 
   private async requestToken(): Promise<string | null> {
     try {
-      const response = await fetch(`${this.hubUrl()}/tokens`, { method: 'POST' });
+      const response = await fetchWithTimeouts(`${this.hubUrl()}/tokens`, { method: 'POST' });
       if (!response.ok) return null;
       const token = textOf(await response.json(), 'token');
       return token === '' ? null : token;

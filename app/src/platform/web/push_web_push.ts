@@ -5,6 +5,7 @@ import type {
   PushPermissionOptions,
   RemoteMessage,
 } from '../ports/push_messaging';
+import { fetchWithTimeouts } from '../../utils/http_overrides';
 import { Logger } from '../../utils/logger';
 import { LiveStream } from './push_live_stream';
 import {
@@ -128,7 +129,9 @@ export class WebPushMessaging implements PushMessaging {
   }
 
   private async serverKey(): Promise<Uint8Array<ArrayBuffer>> {
-    const response = await fetch(`${this.options.apiBaseUrl()}/api/v3/push/web_push_key`);
+    const response = await fetchWithTimeouts(
+      `${this.options.apiBaseUrl()}/api/v3/push/web_push_key`,
+    );
     if (!response.ok) throw new Error(`the server key answered HTTP ${response.status}`);
     const body: unknown = await response.json();
     const key =

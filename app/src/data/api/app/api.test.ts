@@ -204,9 +204,13 @@ describe('Api endpoints on the wire', () => {
     expect(request.headers['authorization']).toBe(name === 'enter' ? undefined : `ApiKey ${TOKEN}`);
   });
 
-  it('covers all 21 operations', () => {
-    const operations = new Set(endpoints.map(([name]) => name.split(' ')[0]));
-    expect(operations.size).toBe(21);
+  it('covers every one of the 21 endpoint operations of the Api', () => {
+    const helpers = ['constructor', 'executeHttpMethod', 'get', 'post', 'postAccount'];
+    const operations = Object.getOwnPropertyNames(Api.prototype).filter(
+      (name) => !helpers.includes(name),
+    );
+    expect(new Set(endpoints.map(([name]) => name.split(' ')[0]))).toEqual(new Set(operations));
+    expect(operations).toHaveLength(21);
   });
 
   it('sends the same request again when a prepared call is executed twice', async () => {

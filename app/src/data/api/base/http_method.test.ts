@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomHttpOverrides } from '../../../utils/http_overrides';
 import { Logger, LogLevel, setLogSink } from '../../../utils/logger';
 import { Api } from '../app/api';
@@ -13,7 +13,7 @@ import { startLocalHttpServer, type LocalHttpServer } from '../local_http_server
 import { ApiHttpError, ApiNetworkError, ApiParseError } from './api_errors';
 import { HttpGet, HttpPost } from './http_method';
 import { PlatformApiRequest, SignedApiRequest } from './http_request';
-import type { Result } from './result';
+import { Result } from './result';
 
 const TOKEN = 'secret-token-9f';
 const ACCOUNT_ID = 'account-id-77';
@@ -52,7 +52,10 @@ beforeEach(() => {
   server.requests.length = 0;
   server.reply({ body: '{"success":true}' });
 });
-afterEach(() => setLogSink((line) => console.log(line)));
+afterEach(() => {
+  vi.useRealTimers();
+  setLogSink((line) => console.log(line));
+});
 
 describe('answers of the HTTP layer', () => {
   const getInfo = () => {
@@ -108,13 +111,26 @@ describe('answers of the HTTP layer', () => {
     'ends a call whose server stalls the %s as ApiNetworkError after the total time-out',
     async (stall) => {
       server.reply({ stall });
+      // Only the time-outs run on the fake clock; the sockets stay real.
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
       const api = apiFor(server.baseUrl, 150);
-      const started = Date.now();
-      const result = await api.executeHttpMethod(api.getNames(new SignedApiRequest(TOKEN)));
-      const error = errorOf(result);
+      let result: Result<unknown> | null = null;
+      void api.executeHttpMethod(api.getNames(new SignedApiRequest(TOKEN))).then((answer) => {
+        result = answer;
+      });
+      for (let turn = 0; turn < 1000 && server.requests.length === 0; turn++) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      await vi.advanceTimersByTimeAsync(149);
+      expect(result).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      vi.useRealTimers();
+      for (let turn = 0; turn < 1000 && result === null; turn++) {
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      const error = errorOf(result ?? Result.value(null));
       expect(error).toBeInstanceOf(ApiNetworkError);
       expect(error.message).toBe('TimeoutException: No complete answer within 150 ms');
-      expect(Date.now() - started).toBeLessThan(2000);
     },
   );
 

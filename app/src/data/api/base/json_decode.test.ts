@@ -18,6 +18,17 @@ describe('decodeJson', () => {
     expect((decoded.n as JsonFraction).value).toBe(value);
   });
 
+  it.each([
+    ['fractions inside strings only', '{"d":"2.5 kg, 1e3","n":2}', 'number'],
+    ['a fraction after an escaped quote', '{"d":"a\\"1","n":2.0}', 'fraction'],
+    ['a fraction after an escaped backslash', '{"d":"a\\\\","n":1e2}', 'fraction'],
+    ['a fraction after an integer in a list', '{"n":[1,2,3.5]}', 'fraction'],
+  ])('tells integers from fractions with %s', (_what, text, kind) => {
+    const decoded = decodeJson(text) as { n: unknown };
+    const n = Array.isArray(decoded.n) ? decoded.n.at(-1) : decoded.n;
+    expect(n instanceof JsonFraction ? 'fraction' : typeof n).toBe(kind);
+  });
+
   it('keeps a "__proto__" key as data', () => {
     const decoded = decodeJson('{"__proto__":{"polluted":true}}') as Record<string, unknown>;
     expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);

@@ -150,8 +150,62 @@ class Decoder {
   }
 }
 
-/** Decodes JSON text; throws JsonSyntaxError (or RangeError on absurd nesting). */
+/**
+ * Strings, integers and everything else but digits: it stops only at a number with a fraction
+ * or an exponent outside the strings (or at a string without its end).
+ */
+const UNTIL_FRACTION = /(?:[^"0-9]+|"[^"\\]*(?:\\[^][^"\\]*)*"|[0-9]+(?![.eE0-9]))*/y;
+const INTEGER_SOURCE = /^-?[0-9]+$/;
+
+function holdsNoFraction(text: string): boolean {
+  UNTIL_FRACTION.lastIndex = 0;
+  try {
+    UNTIL_FRACTION.exec(text);
+  } catch {
+    // The engine gave up on an absurd text; the full decoder will tell.
+    return false;
+  }
+  return UNTIL_FRACTION.lastIndex === text.length;
+}
+
+/** What JSON.parse hands a reviver where it offers the source text (not in Node 20). */
+interface ReviverContext {
+  readonly source?: string;
+}
+
+function keepFractions(_key: string, value: unknown, context?: ReviverContext): unknown {
+  if (typeof value !== 'number' || INTEGER_SOURCE.test(context?.source ?? '')) return value;
+  return new JsonFraction(value);
+}
+
+const sourceTextOffered = ((): boolean => {
+  try {
+    const probe = (_key: string, value: unknown, context?: ReviverContext): unknown =>
+      context?.source === '1.0' ? 'offered' : value;
+    return JSON.parse('1.0', probe) === 'offered';
+  } catch {
+    return false;
+  }
+})();
+
+/**
+ * Decodes JSON text; throws JsonSyntaxError (or RangeError on absurd nesting). The engine's own
+ * parser does the work where it can keep the guarantee: on a text without fractions, and with
+ * the source text of each number where the engine offers it. Its errors quote the text, so a
+ * text it refuses goes to the decoder here, which says only where it went wrong.
+ */
 export function decodeJson(text: string): unknown {
+  try {
+    if (holdsNoFraction(text)) return JSON.parse(text);
+    if (sourceTextOffered) return JSON.parse(text, keepFractions);
+  } catch {
+    // Refused: the hand decoder gives the error.
+  }
+  return decodeJsonByHand(text);
+}
+
+/** The decoder written out in full, which keeps the guarantee on any engine. */
+export function decodeJsonByHand(text: string): unknown {
   return new Decoder(text).decodeDocument();
 }
 

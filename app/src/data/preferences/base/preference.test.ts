@@ -71,14 +71,20 @@ describe('the synchronised store', () => {
 });
 
 describe('writing', () => {
-  it('yields the internal-error text once when the store answers false', async () => {
-    channel.writeAnswer = false;
-    const result = await syncable('key.1', 'string').write('v');
-    const text = '[write] [key.1] [X] [internal error]';
-    expect(result.isError && result.error.message).toBe(text);
-    expect(lines.filter((line) => line === text)).toHaveLength(1);
-    expect(lines[0]).toBe('[write] [key.1] [>] [v]');
-  });
+  it.each([false, null, undefined])(
+    'yields the internal-error text once when the store answers %s',
+    async (answer) => {
+      channel.writeAnswer = { value: answer };
+      local.setString = async () => answer as boolean;
+      for (const preference of [syncable('key.1', 'string'), localPreference('key.1', 'string')]) {
+        lines.length = 0;
+        const result = await preference.write('v');
+        const text = '[write] [key.1] [X] [internal error]';
+        expect(result.isError && result.error.message).toBe(text);
+        expect(lines).toEqual(['[write] [key.1] [>] [v]', text]);
+      }
+    },
+  );
 
   it('removes a local key when none is written', async () => {
     await localPreference('k', 'int').write(5);

@@ -83,6 +83,21 @@ describe('LoadableListNotifier.setLoading', () => {
     expect(list.error).toBeNull();
   });
 
+  it('drops the error text of a load that a newer load overtook', async () => {
+    let answerDetails: (text: string) => void = () => undefined;
+    const list = new LikedNamesNotifier(
+      Logger.named('model likes'),
+      () => new Promise((resolve) => (answerDetails = resolve)),
+    );
+    await list.setLoading(true);
+    const failed = list.setLoading(false, { error: 'HTTP 500' });
+    await list.setLoading(true);
+    await list.setLoading(false, { data: [] });
+    answerDetails(GENERIC);
+    await failed;
+    expect([list.loading, list.error, list.isEmpty]).toEqual([false, null, true]);
+  });
+
   it('sees the stored flag at once, so a second start during the first does nothing', async () => {
     const { list, notified } = likes();
     const first = list.setLoading(true);

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { App } from '../../../domain/app/index';
@@ -22,7 +22,10 @@ import { AppProvider } from '../../app_provider/app_provider';
 import { AppStreamsProvider } from '../../app_streams/app_streams';
 import { QueuePage } from './queue_page';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const logger = Logger.named('test');
 const errorDetails = async () => 'Something went wrong.';
@@ -50,6 +53,7 @@ function stubApp() {
     customNameContext: customName.value,
     customNameStream: customName,
     _swipeName: vi.fn(async () => undefined),
+    _markPromo: vi.fn(async () => undefined),
     _refreshQueue: vi.fn(async () => undefined),
     dispose: async () => undefined,
   };
@@ -105,37 +109,46 @@ describe('queue screen', () => {
     expect(screen.getByRole('button', { name: 'Bring back the last dislike' })).toBeTruthy();
   });
 
-  it('shows only the promo card while a promo is current', () => {
+  it('shows only the promo card while a promo is current, and a swipe marks the promo', async () => {
+    vi.useFakeTimers();
     const app = stubApp();
     show(app);
+    const promo = new PromoRateUs(1);
     act(() => {
       app.queueNotifier.setData([new Name(nameFields(1, 'Emma'))]);
       app.dislikesNotifier.setData([new DislikedName(nameFields(3, 'Ava'))]);
-      app.promosNotifier._populate(new PromoRateUs(1));
+      app.promosNotifier._populate(promo);
     });
-    expect(cardKeys()).toHaveLength(1);
-    expect(cardKeys()[0]).toMatch(/^card\.card_rate_us/);
+    expect(cardKeys()).toEqual([`card.${promo.key}`]);
+    expect(deck().getAttribute('aria-label')).toBe(promo.key);
     expect(screen.queryByRole('button', { name: 'Bring back the last dislike' })).toBeNull();
+    fireEvent.keyDown(document.body, { key: 'ArrowRight' });
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(app._markPromo).toHaveBeenCalledExactlyOnceWith(promo, Mark.like);
+    expect(app._swipeName).not.toHaveBeenCalled();
   });
 
   it('reads "I Like" until a partner is known, then "Matches"', async () => {
+    vi.useFakeTimers();
     const app = stubApp();
     show(app);
     act(() => app.queueNotifier.setData([new Name(nameFields(1, 'Emma'))]));
     expect(screen.getByRole('button', { name: 'I Like' })).toBeTruthy();
     act(() => app.relationNotifier._set({ connected: true }));
     expect(screen.getByRole('button', { name: 'Matches' })).toBeTruthy();
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'I Like' })).toBeNull());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByRole('button', { name: 'I Like' })).toBeNull();
   });
 
   it('likes the top name from the keyboard', async () => {
+    vi.useFakeTimers();
     const app = stubApp();
     show(app);
     const emma = new Name(nameFields(1, 'Emma'));
     act(() => app.queueNotifier.setData([emma]));
     fireEvent.keyDown(document.body, { key: 'ArrowRight' });
-    await waitFor(() => expect(app._swipeName).toHaveBeenCalledWith(emma, Mark.like), {
-      timeout: 2000,
-    });
+    // The card flies out first.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(app._swipeName).toHaveBeenCalledExactlyOnceWith(emma, Mark.like);
   });
 });

@@ -1,10 +1,16 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CardWidget } from '../card/card_widget';
 import type { NameCardData } from '../card/name_card';
 import { Swiper } from './swiper';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** Lets the deck's animation frames and tasks run for that long on the fake clock. */
+const animate = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 const robinBoy: NameCardData = {
   id: 1,
@@ -35,6 +41,7 @@ describe('Swiper', () => {
   });
 
   it('likes with the right arrow once the card has flown out', async () => {
+    vi.useFakeTimers();
     const onLike = vi.fn();
     const onDislike = vi.fn();
     render(
@@ -46,20 +53,28 @@ describe('Swiper', () => {
     );
     const deck = screen.getByRole('group');
     fireEvent.keyDown(deck, { key: 'ArrowRight' });
+    await animate(50);
     expect(onLike).not.toHaveBeenCalled();
-    await waitFor(() => expect(onLike).toHaveBeenCalledTimes(1), { timeout: 1500 });
+    await animate(1000);
+    expect(onLike).toHaveBeenCalledTimes(1);
     expect(onDislike).not.toHaveBeenCalled();
   });
 
-  it('ignores the keys of actions it was not given', async () => {
+  it('ignores the keys of actions it was not given, leaving the card in place', async () => {
+    vi.useFakeTimers();
     const onLike = vi.fn();
     render(<Swiper card={CardWidget.forName(robinBoy, '', null)} onLike={onLike} />);
     const deck = screen.getByRole('group');
+    const atRest = topWrapper()?.getAttribute('style');
     fireEvent.keyDown(deck, { key: 'ArrowLeft' });
     fireEvent.keyDown(deck, { key: 'Backspace' });
-    await new Promise((resolve) => setTimeout(resolve, 600));
+    await animate(1000);
+    expect(topWrapper()?.getAttribute('style')).toBe(atRest);
     expect(onLike).not.toHaveBeenCalled();
     expect(deck.getAttribute('aria-keyshortcuts')).toBe('ArrowRight');
+    fireEvent.keyDown(deck, { key: 'ArrowRight' });
+    await animate(1000);
+    expect(onLike).toHaveBeenCalledTimes(1);
   });
 });
 

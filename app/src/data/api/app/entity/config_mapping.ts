@@ -38,6 +38,11 @@ function triggersFromRemote(
   return triggers;
 }
 
+/** A time-out of 0 or below would restart the session on every resume: it counts as absent. */
+function positiveOr(minutes: number | null | undefined, fallback: number): number {
+  return minutes !== null && minutes !== undefined && minutes > 0 ? minutes : fallback;
+}
+
 function textOr(text: string | null | undefined, fallback: string): string {
   return text ? text : fallback;
 }
@@ -65,7 +70,7 @@ export const ConfigMapping = {
     return new Config(
       ConfigMapping.ads(remote?.ads),
       ConfigMapping.feedback(remote?.feedback, supportEmail),
-      remote?.sessionTimeoutMinutes ?? DEFAULT_TIMEOUT_MINUTES,
+      positiveOr(remote?.sessionTimeoutMinutes, DEFAULT_TIMEOUT_MINUTES),
     );
   },
 };
