@@ -136,14 +136,14 @@ describe('the installable app', () => {
       )?.[1];
       // Coming back to the app looks for a new build, which waits while this session runs.
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-      // The new worker precaches every file of the build first, which takes a while on a busy machine.
       await expect
         .poll(
           () =>
             page.evaluate(
               async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state,
             ),
-          { timeout: 15_000 },
+          // The new build's worker precaches every file first, beside the other screens' code.
+          { timeout: 10_000 },
         )
         .toBe('installed');
       expect(await entryScript(page)).toBe(first);

@@ -8,8 +8,10 @@ import { AppPages } from '../../model/app_page';
 import { Gender, Genders } from '../../model/gender';
 import { PushType } from '../../model/push';
 import type { Push } from '../../model/push';
+import type { Info } from '../../model/info';
 import { UserSession } from '../../model/session';
 import { NavigationState } from '../states/navigation_state';
+import { StartHolds } from './start_holds';
 
 const SEPARATOR = Array.from({ length: 21 }, () => '[*]').join(' ');
 /** A retried start waits this long first, so the splash page is seen. */
@@ -26,8 +28,11 @@ const RELATION_PUSHES: ReadonlySet<PushType> = new Set([
 export interface StartupMixin {
   /** Never throws: whatever fails ends on the splash error page. */
   _start(options?: { partnerChanged?: boolean; retry?: boolean }): Promise<void>;
-  /** The steps of a start; what they throw is `_start`'s to report. */
-  _startSteps(options?: { partnerChanged?: boolean; retry?: boolean }): Promise<void>;
+  /**
+   * The steps of a start; what they throw is `_start`'s to report. True when the start ended on
+   * the home stack or a launching invite.
+   */
+  _startSteps(options?: { partnerChanged?: boolean; retry?: boolean }): Promise<boolean>;
   /** Ends a start that threw: logged, reported, and the splash error page with "Try Again". */
   _failStart(error: unknown): Promise<void>;
   _startSession(): Promise<Result<void>>;
@@ -47,13 +52,35 @@ declare module '../app/app' {
   interface App extends StartupMixin {}
 }
 
+/**
+ * The account facts asked for as soon as a start has its ticket, beside the push token's
+ * registration: a read with no effect, whose answer the same start's refresh takes once the
+ * registration has succeeded. Any other end of the start drops it.
+ */
+const infoAhead = new WeakMap<
+  App,
+  { readonly token: string; readonly info: Promise<Result<Info>> }
+>();
+
+function takeInfoAhead(app: App, token: string): Promise<Result<Info>> | null {
+  const ahead = infoAhead.get(app);
+  infoAhead.delete(app);
+  return ahead?.token === token ? ahead.info : null;
+}
+
 const startupMixin: StartupMixin & ThisType<App> = {
   async _start(options = {}) {
+    const holds = StartHolds.of(this);
+    holds.begin(this.navigation.topPage);
+    let shown = false;
     try {
-      await this._startSteps(options);
+      shown = await this._startSteps(options);
     } catch (error) {
       await this._failStart(error);
+    } finally {
+      holds.end();
     }
+    if (shown) await this._showHeldInvite();
   },
 
   async _startSteps({ partnerChanged = false, retry = false } = {}) {
@@ -64,24 +91,28 @@ const startupMixin: StartupMixin & ThisType<App> = {
     const started: Result<void> =
       !retry || !this.session ? await this._startSession() : Result.value(undefined);
     if (started.isError) {
+      infoAhead.delete(this);
       await this._showSplash({ errorResult: started });
-      return;
+      return false;
     }
     const inviteCode = await this.deepLinksGateway.initialInvite;
     if (inviteCode) {
+      infoAhead.delete(this);
       await this._showInitialInvite(inviteCode);
-      return;
+      return true;
     }
     const refreshed = await this._refreshSession(partnerChanged);
     if (refreshed.isError) {
       await this._showSplash({ errorResult: refreshed });
-      return;
+      return false;
     }
     if (this.session) Analytics.logAppStarted(this.session);
-    await this._showHome();
+    await this._showHome({ push: StartHolds.of(this).takeOpenedPush() });
+    return true;
   },
 
   async _failStart(error) {
+    infoAhead.delete(this);
     this.logger.error(`[!] [start] ${String(error)}`);
     Analytics.recordError(error, 'start');
     try {
@@ -96,6 +127,7 @@ const startupMixin: StartupMixin & ThisType<App> = {
     this.logger.dbg('[*] start session');
     const startedAt = Date.now();
     this.session = null;
+    infoAhead.delete(this);
     await this.settingsGateway.resetBackgroundPushes();
     const bundle = await this.environmentGateway.getAppBundle();
     this.logger.dbg(`[*] start session: bundle: ${String(bundle)}`);
@@ -109,6 +141,8 @@ const startupMixin: StartupMixin & ThisType<App> = {
     if (ticketResult.isError) return ticketResult;
     const ticket = ticketResult.value;
     this.logger.dbg(`[*] start session: ticket: ${ticket.toString()}`);
+    infoAhead.set(this, { token: ticket.token, info: this.settingsGateway.getInfo(ticket.token) });
+    // Only now: reading the push token opens the live stream with the ticket's key.
     const pushToken = await this.pushesGateway.pushToken;
     const registered = await this.settingsGateway.updatePushToken(
       ticket.id,
@@ -135,7 +169,7 @@ const startupMixin: StartupMixin & ThisType<App> = {
     if (required.isError) return required;
     const session = required.value;
     const token = session.ticket.token;
-    const infoResult = await this.settingsGateway.getInfo(token);
+    const infoResult = await (takeInfoAhead(this, token) ?? this.settingsGateway.getInfo(token));
     if (infoResult.isError) return infoResult;
     const info = infoResult.value;
 
@@ -200,6 +234,8 @@ const startupMixin: StartupMixin & ThisType<App> = {
     if (pushes.some((push) => RELATION_PUSHES.has(push.type))) {
       await this._start({ retry: true });
     } else {
+      // No restart follows: a held opened push has had its home already.
+      StartHolds.of(this).takeOpenedPush();
       await this._refreshDataOnPushes(pushes);
     }
   },
