@@ -14,6 +14,7 @@ import { useActions } from '../../app_provider/use_actions';
 import { useNavigation, useRelation } from '../../app_streams/app_streams';
 import { buttonItem, Toolbar, Toolbars } from '../../widgets/common/toolbar';
 import { PageLayout } from '../../widgets/layouts/page_layout';
+import { useFinalRoundItems } from '../final_round/final_round_button';
 import { EmptyStatePage } from './likes_and_matches_empty';
 import { NameButtonList } from './likes_and_matches_list';
 import { NameRowButton, RowCrossFade } from './likes_and_matches_row';
@@ -88,6 +89,7 @@ function MatchesConnectedContent({ matches }: { readonly matches: readonly Match
     ),
     [names],
   );
+  const finalRound = useFinalRoundItems(matches);
   return (
     <PageLayout
       content={
@@ -102,7 +104,10 @@ function MatchesConnectedContent({ matches }: { readonly matches: readonly Match
         <Toolbar
           coverBottom
           itemHeight={82}
-          items={[buttonItem(AppButtons.shareMatches(() => void sharing.shareMatches()))]}
+          items={[
+            buttonItem(AppButtons.shareMatches(() => void sharing.shareMatches())),
+            ...finalRound,
+          ]}
         />
       }
     />
