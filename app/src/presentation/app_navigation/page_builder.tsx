@@ -90,7 +90,6 @@ const ShortlistPage = lazyPage(() =>
   import('../pages/final_round/shortlist_page').then((m) => m.ShortlistPage),
 );
 
-
 /** Builds the element of a page of the stack; an argument of the wrong shape throws. */
 export function buildPage(page: AppPage): ReactElement {
   checkPageArgument(page);
