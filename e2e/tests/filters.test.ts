@@ -111,7 +111,16 @@ describe('filters', () => {
     const letterShown = async () => (await selected.innerText()).trim();
     expect(await letterShown()).toBe(RARE_LETTER);
 
-    const box = await sheet.getByRole('listbox').boundingBox();
+    // The sheet slides up; a finger aimed at it mid-slide would land beside the wheel.
+    const wheel = sheet.getByRole('listbox');
+    let box = await wheel.boundingBox();
+    await expect
+      .poll(async () => {
+        const previous = box;
+        box = await wheel.boundingBox();
+        return previous !== null && box !== null && previous.y === box.y;
+      })
+      .toBe(true);
     if (!box) throw new Error('The wheel is not laid out');
     const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
     const settled = async (previous: string): Promise<string> => {
