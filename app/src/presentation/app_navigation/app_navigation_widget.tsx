@@ -7,6 +7,7 @@ import { useNavigation } from '../app_streams/app_streams';
 import { NavigationWidget, type StackChild } from './navigation_widget';
 import type { AppPage } from '../../model/app_page';
 import { buildPage } from './page_builder';
+import { PageTitles } from '../../resources/src/strings';
 import { PageErrorBoundary } from './page_error_boundary';
 
 /** The cross-fade of a change of the top page. */
@@ -33,6 +34,7 @@ export function AppNavigationWidget({ lifecycle }: { readonly lifecycle: AppLife
     () =>
       navigation.pages.map((page) => ({
         key: page.key,
+        title: PageTitles[page.type],
         element: (
           <PageErrorBoundary>
             <BuiltPage page={page} />
