@@ -1,13 +1,14 @@
 // npm run bench -w server: throughput and latency of send_mark and get_names against a bare
 // Fastify route, with autocannon on loopback. Each scenario runs several times; medians are shown.
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
-import { once } from 'node:events';
-import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { activeAccounts, heldReader, sustainedMarks } from './load_faults.js';
+import { median, startTarget, type Target } from './target_process.js';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
+/** The sustained-writes run: a minute at full speed. */
+const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 60);
 const ACCOUNTS = 50;
 const NAMES = 5000;
 /**
@@ -21,21 +22,6 @@ interface Figures {
   rps: number;
   p50: number;
   p99: number;
-}
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
-
-async function startTarget() {
-  const target = spawn(
-    process.execPath,
-    ['--import', 'tsx', fileURLToPath(new URL('target.ts', import.meta.url))],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  const [line] = (await once(createInterface({ input: target.stdout }), 'line')) as [string];
-  return { target, ports: JSON.parse(line) as { api: number; plain: number } };
 }
 
 async function call(base: string, path: string, body: unknown, token?: string) {
@@ -103,8 +89,8 @@ function fixedRequests(
 
 let tokens: readonly string[] = [];
 
-function scenarios(ports: { api: number; plain: number }) {
-  const api = `http://127.0.0.1:${ports.api}`;
+function scenarios(target: Target) {
+  const api = target.api;
   const headers = (token: string) => ({
     'content-type': 'application/json',
     authorization: `ApiKey ${token}`,
@@ -124,7 +110,7 @@ function scenarios(ports: { api: number; plain: number }) {
       title: 'plain route',
       connections: 50,
       workers: GENERATORS,
-      url: `http://127.0.0.1:${ports.plain}/plain`,
+      url: target.plain,
     },
     send_mark: {
       title: 'send_mark',
@@ -153,11 +139,13 @@ function scenarios(ports: { api: number; plain: number }) {
   } satisfies Record<string, autocannon.Options>;
 }
 
-const { target, ports } = await startTarget();
-try {
-  tokens = await makeAccounts(`http://127.0.0.1:${ports.api}`);
-  const plan = scenarios(ports);
-  const keys = Object.keys(plan) as (keyof typeof plan)[];
+type Scenario = keyof ReturnType<typeof scenarios>;
+
+/** Each scenario (all by default) RUNS times; the medians per scenario. */
+async function measureAll(target: Target, only?: readonly Scenario[]) {
+  tokens = await makeAccounts(target.api);
+  const plan = scenarios(target);
+  const keys = only ?? (Object.keys(plan) as Scenario[]);
   const runs = Object.fromEntries(keys.map((key) => [key, [] as Figures[]])) as Record<
     keyof typeof plan,
     Figures[]
@@ -173,7 +161,7 @@ try {
       );
     }
   }
-  const summary = Object.fromEntries(
+  return Object.fromEntries(
     keys.map((key) => {
       const list = runs[key];
       return [
@@ -186,27 +174,52 @@ try {
         },
       ];
     }),
-  ) as Record<keyof typeof plan, Figures>;
+  ) as Record<Scenario, Figures>;
+}
+
+const target = await startTarget();
+let summary: Awaited<ReturnType<typeof measureAll>>;
+try {
+  summary = await measureAll(target);
+} finally {
+  target.stop();
+}
+console.log(
+  `\nMedians of ${RUNS} runs of ${SECONDS} s each (latencies in ms; load from ${GENERATORS} ` +
+    'generator threads, one for the one-connection figure):',
+);
+console.table(summary);
+for (const key of ['send_mark', 'get_names_50'] as const) {
+  const ratio = (100 * summary[key].rps) / summary.plain.rps;
   console.log(
-    `\nMedians of ${RUNS} runs of ${SECONDS} s each (latencies in ms; load from ${GENERATORS} ` +
-      'generator threads, one for the one-connection figure):',
+    `${key} (${summary[key].connections} connections): ${ratio.toFixed(0)} % of the plain ` +
+      `route's requests per second (${summary.plain.connections} connections)`,
   );
-  console.table(summary);
-  for (const key of ['send_mark', 'get_names_50'] as const) {
-    const ratio = (100 * summary[key].rps) / summary.plain.rps;
-    console.log(
-      `${key} (${summary[key].connections} connections): ${ratio.toFixed(0)} % of the plain ` +
-        `route's requests per second (${summary.plain.connections} connections)`,
-    );
-  }
-  const markRatio = (100 * summary.send_mark.rps) / summary.plain.rps;
-  const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+}
+const markRatio = (100 * summary.send_mark.rps) / summary.plain.rps;
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+console.log(
+  `targets: send_mark >= 40 % and p99 < 5 ms at 50 connections: ` +
+    `${verdict(markRatio >= 40 && summary.send_mark.p99 < 5)}; get_names p50 < 2 ms: ` +
+    `${verdict(summary.get_names_50.p50 < 2)} at 50 connections, ` +
+    `${verdict(summary.get_names_10.p50 < 2)} at 10, ${verdict(summary.get_names_1.p50 < 2)} at 1`,
+);
+
+// What surviving a power cut costs: the same marks with the log synced only at checkpoints.
+const relaxed = await startTarget({ DATABASE_SYNCHRONOUS: 'NORMAL' });
+try {
+  const normal = await measureAll(relaxed, ['send_mark']);
+  const cost = 100 * (1 - summary.send_mark.rps / normal.send_mark.rps);
   console.log(
-    `targets: send_mark >= 40 % and p99 < 5 ms at 50 connections: ` +
-      `${verdict(markRatio >= 40 && summary.send_mark.p99 < 5)}; get_names p50 < 2 ms: ` +
-      `${verdict(summary.get_names_50.p50 < 2)} at 50 connections, ` +
-      `${verdict(summary.get_names_10.p50 < 2)} at 10, ${verdict(summary.get_names_1.p50 < 2)} at 1`,
+    `\ndurability: send_mark with synchronous=FULL (the default) ${summary.send_mark.rps} req/s, ` +
+      `p99 ${summary.send_mark.p99} ms; with NORMAL ${normal.send_mark.rps} req/s, p99 ` +
+      `${normal.send_mark.p99} ms: FULL costs ${cost.toFixed(0)} % of the throughput`,
   );
 } finally {
-  target.kill('SIGTERM');
+  relaxed.stop();
 }
+
+console.log('\nUnder the loads that once broke the store:');
+await sustainedMarks(LOAD_SECONDS);
+await heldReader(20);
+await activeAccounts(SECONDS, RUNS);

@@ -7,17 +7,21 @@ import { LocalPushHub } from './dev/push_hub.js';
 import { allSenders, Notifier, type PushSender } from './domain/pushes.js';
 import { loadVapidKeys, WebPushSender } from './domain/web_push.js';
 import { appRoutes } from './http/app_routes.js';
-import { AttemptLimiter } from './http/attempt_limiter.js';
+import { ATTEMPT_WINDOW_MS, AttemptLimiter } from './http/attempt_limiter.js';
 import { authenticator } from './http/auth.js';
+import { LiveInvites } from './http/live_invites.js';
 import type { RouteContext } from './http/context.js';
-import { installErrorHandling } from './http/errors.js';
+import { frameworkErrors, installErrorHandling } from './http/errors.js';
 import { accountRoutes } from './http/routes/account_routes.js';
 import { namesRoutes } from './http/routes/names_routes.js';
 import { pairRoutes } from './http/routes/pair_routes.js';
 import { linkRoutes } from './http/routes/link_routes.js';
 import { liveRoutes } from './http/routes/live_routes.js';
 import { productRoutes } from './http/routes/product_routes.js';
-import { loggerOptions, OneLinePerRequest } from './log.js';
+import { limitConnections, timeoutOptions } from './http/slow_clients.js';
+import { securityHeaders } from './http/security_headers.js';
+import { refuseMalformedText } from './http/text_input.js';
+import { loggerOptions, OneLinePerRequest, type LogStream } from './log.js';
 import { loadDataset } from './names/load_dataset.js';
 import type { Repository } from './storage/repository.js';
 import { SqliteRepository } from './storage/sqlite/sqlite_repository.js';
@@ -28,6 +32,8 @@ export interface BuildOptions {
   /** Where pushes go; by default Web Push, and the local hub in development. */
   readonly pushSender?: PushSender;
   readonly now?: () => number;
+  /** Where the log goes; standard output by default. */
+  readonly logStream?: LogStream;
 }
 
 export interface BuiltServer {
@@ -37,17 +43,51 @@ export interface BuiltServer {
   readonly dev: DevServices | null;
 }
 
+const CLEANUP_INTERVAL_MS = 10 * 60_000;
+
+/** Expired sessions, invites, devices and attempt counts are removed now and then. */
+function scheduleCleanup(
+  server: FastifyInstance,
+  repository: Repository,
+  config: ServerConfig,
+  now: () => number,
+): void {
+  const run = () => {
+    const at = now();
+    repository
+      .removeExpired(at, {
+        idleMs: config.sessionIdleMinutes * 60_000,
+        attemptsBefore: at - 2 * ATTEMPT_WINDOW_MS,
+      })
+      .then((removed) => server.log.debug({ removed }, 'expired rows removed'))
+      .catch((error: unknown) => server.log.warn({ err: error }, 'removing expired rows failed'));
+  };
+  const first = setTimeout(run, 1_000);
+  const timer = setInterval(run, CLEANUP_INTERVAL_MS);
+  first.unref();
+  timer.unref();
+  server.addHook('onClose', async () => {
+    clearTimeout(first);
+    clearInterval(timer);
+  });
+}
+
 export async function buildServer(
   config: ServerConfig,
   options: BuildOptions = {},
 ): Promise<BuiltServer> {
   const server = Fastify({
-    logger: loggerOptions(config.logLevel, config.mode === 'development'),
+    ...timeoutOptions(config.clientLimits),
+    logger: loggerOptions(config.logLevel, config.mode === 'development', options.logStream),
     logController: new OneLinePerRequest(),
+    frameworkErrors,
     bodyLimit: config.bodyLimit,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false } },
   });
   installErrorHandling(server);
+  if (config.mode === 'production') await securityHeaders(server);
+  refuseMalformedText(server);
+  limitConnections(server, config.clientLimits);
   const jsonParser = server.getDefaultJsonParser('error', 'error');
   server.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = body.toString();
@@ -59,8 +99,11 @@ export async function buildServer(
     options.repository ??
     new SqliteRepository({
       path: config.databasePath,
+      accountsHeld: config.accountsHeld,
+      synchronous: config.databaseSynchronous,
       dataset: () => loadDataset(),
       onProblem: (message) => server.log.warn(message),
+      onRecovered: (message) => server.log.info(message),
     });
   server.addHook('onClose', async () => repository.close());
 
@@ -92,11 +135,13 @@ export async function buildServer(
     config,
     repository,
     notifier: new Notifier(repository, sender, server.log),
-    pairAttempts: new AttemptLimiter(config.pairAttemptsPerMinute, now),
+    attempts: new AttemptLimiter(repository, now),
+    liveInvites: new LiveInvites(),
     now,
   };
   const context: RouteContext = { ...shared, authenticate: authenticator(shared) };
 
+  scheduleCleanup(server, repository, config, now);
   server.get('/healthz', async () => ({ status: 'ok' }));
   await server.register(accountRoutes, context);
   await server.register(namesRoutes, context);
@@ -107,6 +152,6 @@ export async function buildServer(
   );
   await server.register(liveRoutes(context, vapid));
   if (dev) await server.register(devRoutes, dev);
-  await appRoutes(server, config.appDir);
+  await appRoutes(server, { appDir: config.appDir, production: config.mode === 'production' });
   return { server, repository, dev };
 }

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
+import type { ClientLimits } from './http/slow_clients.js';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -36,8 +37,17 @@ export interface ServerConfig {
   readonly inviteCodeTtlMinutes: number;
   /** connect_pair and connect_decline attempts allowed per account per minute. */
   readonly pairAttemptsPerMinute: number;
+  /** The same per client address, which many phones may share. */
+  readonly pairAttemptsPerClientPerMinute: number;
+  /** Session starts allowed per client address per minute. */
+  readonly entersPerClientPerMinute: number;
   /** Largest accepted request body, in bytes. */
   readonly bodyLimit: number;
+  /** Accounts whose marks the store keeps in memory. */
+  readonly accountsHeld: number;
+  readonly clientLimits: ClientLimits;
+  /** FULL: an answered change survives a power cut; NORMAL: only a crash of the process. */
+  readonly databaseSynchronous: 'FULL' | 'NORMAL';
   /** Host names (any port) that development short links may point to. */
   readonly linkHosts: readonly string[];
   /** The web site's host (with port, when not the default): where invite links lead. */
@@ -92,6 +102,14 @@ function triggers(value: string | undefined, fallback: Readonly<Record<string, n
   return Object.fromEntries(entries) as Record<string, number>;
 }
 
+function synchronous(value: string | undefined): 'FULL' | 'NORMAL' {
+  const chosen = (value ?? 'FULL').trim().toUpperCase();
+  if (chosen !== 'FULL' && chosen !== 'NORMAL') {
+    throw new Error(`Expected DATABASE_SYNCHRONOUS to be FULL or NORMAL, got "${value}"`);
+  }
+  return chosen;
+}
+
 function list(value: string): string[] {
   return value
     .split(',')
@@ -134,7 +152,21 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
     sessionIdleMinutes: integer(env.SESSION_IDLE_MINUTES, 30 * 24 * 60),
     inviteCodeTtlMinutes: integer(env.INVITE_CODE_TTL_MINUTES, 7 * 24 * 60),
     pairAttemptsPerMinute: integer(env.PAIR_ATTEMPTS_PER_MINUTE, 10),
+    pairAttemptsPerClientPerMinute: integer(env.PAIR_ATTEMPTS_PER_CLIENT_PER_MINUTE, 120),
+    entersPerClientPerMinute: integer(env.ENTERS_PER_CLIENT_PER_MINUTE, 600),
     bodyLimit: integer(env.BODY_LIMIT_BYTES, 64 * 1024),
+    accountsHeld: integer(env.ACCOUNTS_HELD, 10_000),
+    databaseSynchronous: synchronous(env.DATABASE_SYNCHRONOUS),
+    clientLimits: {
+      requestTimeoutMs: integer(env.REQUEST_TIMEOUT_MS, 30_000),
+      headersTimeoutMs: integer(env.HEADERS_TIMEOUT_MS, 10_000),
+      idleTimeoutMs: integer(env.IDLE_TIMEOUT_MS, 60_000),
+      keepAliveTimeoutMs: integer(env.KEEP_ALIVE_TIMEOUT_MS, 10_000),
+      // Generous: a carrier's address can stand for thousands of phones.
+      connectionsPerClient: integer(env.CONNECTIONS_PER_CLIENT, 1000),
+      maxConnections: integer(env.MAX_CONNECTIONS, 10_000),
+      trustedProxies: list(env.TRUSTED_PROXIES ?? ''),
+    },
     linkHosts: list(env.LINK_HOSTS ?? 'localhost,127.0.0.1,[::1]'),
     webSiteHost: (env.WEB_SITE_HOST ?? 'tavrin.app').trim().toLowerCase(),
     linksPerHour: integer(env.LINKS_PER_HOUR, 30),

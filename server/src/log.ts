@@ -1,9 +1,13 @@
 import {
   LogController,
+  type FastifyLoggerOptions,
   type FastifyReply,
   type FastifyRequest,
   type FastifyServerOptions,
 } from 'fastify';
+
+/** Where log records go when not to standard output: a test collecting them, say. */
+export type LogStream = NonNullable<FastifyLoggerOptions['stream']>;
 
 interface LoggedRequest {
   method: string;
@@ -45,7 +49,12 @@ export function readableLine(json: string): string {
  * pino settings: secrets never reach the log (headers redacted, query strings dropped). In
  * development the records are printed as readable lines instead of JSON.
  */
-export function loggerOptions(level: string, readable = false): FastifyServerOptions['logger'] {
+export function loggerOptions(
+  level: string,
+  readable = false,
+  stream?: LogStream,
+): FastifyServerOptions['logger'] {
+  const readableStream = { write: (json: string) => process.stdout.write(readableLine(json)) };
   return {
     level,
     redact: {
@@ -59,9 +68,7 @@ export function loggerOptions(level: string, readable = false): FastifyServerOpt
         ip: request.ip,
       }),
     },
-    ...(readable
-      ? { stream: { write: (json: string) => process.stdout.write(readableLine(json)) } }
-      : {}),
+    ...(stream ? { stream } : readable ? { stream: readableStream } : {}),
   };
 }
 

@@ -152,3 +152,20 @@ describe('account facts', () => {
     },
   );
 });
+
+describe('a key in steady use', () => {
+  it('never expires, even with an idle time of a minute', async () => {
+    const quick = await startTestServer({ sessionIdleMinutes: 1 });
+    try {
+      const account = await enterAccount(quick);
+      for (let step = 0; step < 6; step++) {
+        quick.advance(50_000);
+        expect((await account.caller.get('get_info')).status).toBe(200);
+      }
+      quick.advance(61_000);
+      expect((await account.caller.get('get_info')).status).toBe(401);
+    } finally {
+      await quick.stop();
+    }
+  });
+});

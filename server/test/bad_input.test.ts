@@ -107,3 +107,69 @@ describe('refused input', () => {
     expect((await raw('POST', '/api/v3/account/clear_disliked/', '')).status).toBe(200);
   });
 });
+
+describe('texts', () => {
+  it.each([
+    ['only spaces', '   '],
+    ['only zero-width characters', '\u200b\u200d\ufeff'],
+    ['a control character', 'An\u0007na'],
+    ['no letter', '1234 -'],
+  ])('refuse a submitted name with %s, with its own reason', async (_, name) => {
+    const answer = await account.caller.request('POST', '/api/v3/name/', { name, sex: '2' });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ success: false, reason: 'ERR_INVALID_NAME' });
+  });
+
+  it('store submitted names and last names in NFC, the name trimmed', async () => {
+    const decomposed = 'Zoe\u0301';
+    const submitted = await account.caller.request('POST', '/api/v3/name/', {
+      name: `  ${decomposed} `,
+      sex: '2',
+      description: 'Life,\nin Greek',
+    });
+    expect(submitted.status).toBe(201);
+    const liked = names(await account.caller.get('get_liked'));
+    expect(liked[0]).toMatchObject({ name: 'Zoé', description: 'Life,\nin Greek' });
+    const info = await account.caller.get('get_info');
+    const id = (info.body.info as { id: number }).id;
+    await account.caller.request('PATCH', `/api/v3/account/${id}/`, { last_name: 'Mu\u0308ller' });
+    const after = (await account.caller.get('get_info')).body.info as { last_name: string };
+    expect(after.last_name).toBe('Müller');
+    await account.caller.post('clear_liked');
+  });
+
+  it.each([
+    ['a last name with a line break', 'PATCH', 'last_name', '"Smith\\nJones"'],
+    ['a last name with a lone surrogate', 'PATCH', 'last_name', '"Smith\\ud800"'],
+    ['an account id with a lone surrogate', 'POST', 'enter', '"x\\udc00y"'],
+    ['a submitted meaning with a lone surrogate', 'POST', 'name', '"\\ud83d"'],
+  ])('refuse %s with 400', async (_, method, field, json) => {
+    const info = await account.caller.get('get_info');
+    const id = (info.body.info as { id: number }).id;
+    const [url, payload] =
+      field === 'last_name'
+        ? [`/api/v3/account/${id}/`, `{"last_name":${json}}`]
+        : field === 'enter'
+          ? ['/api/v3/account/enter/', `{"id":${json}}`]
+          : ['/api/v3/name/', `{"name":"Anna","sex":"2","description":${json}}`];
+    const answer = await raw(method as 'POST' | 'PATCH', url, payload);
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.text)).toMatchObject({ success: false, reason: 'ERR_BAD_REQUEST' });
+  });
+});
+
+describe('every refusal', () => {
+  it.each([
+    ['GET', '/api/v3/account/%zz', 400],
+    ['GET', '/%E0%A4%A', 400],
+    ['PROPFIND', '/', 404],
+    ['DELETE', '/api/v3/account/get_info', 404],
+  ] as const)('%s %s answers %i in the refusal shape', async (method, url, status) => {
+    const response = await test.server.inject({ method, url });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toMatchObject({
+      success: false,
+      reason: expect.stringMatching(/^ERR_/),
+    });
+  });
+});

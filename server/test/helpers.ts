@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuiltServer } from '../src/app.js';
@@ -24,11 +25,33 @@ export function testConfig(folder: string, overrides: Partial<ServerConfig> = {}
   };
 }
 
-export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+/** Collects the server's log lines (warnings and worse) for a test to look at. */
+export class LogLines extends Writable {
+  readonly lines: { level: number; msg: string }[] = [];
+
+  override _write(chunk: Buffer, _encoding: string, done: () => void) {
+    for (const line of chunk.toString().split('\n')) {
+      if (line.trim() !== '') this.lines.push(JSON.parse(line) as { level: number; msg: string });
+    }
+    done();
+  }
+
+  messages(): string[] {
+    return this.lines.map((line) => line.msg);
+  }
+}
+
+export async function startTestServer(
+  overrides: Partial<ServerConfig> = {},
+  log?: LogLines,
+): Promise<TestServer> {
   const folder = mkdtempSync(join(tmpdir(), 'tavrin-test-'));
-  const config = testConfig(folder, overrides);
+  const config = testConfig(folder, log ? { logLevel: 'warn', ...overrides } : overrides);
   let offset = 0;
-  const built = await buildServer(config, { now: () => Date.now() + offset });
+  const built = await buildServer(config, {
+    now: () => Date.now() + offset,
+    ...(log ? { logStream: log } : {}),
+  });
   return {
     ...built,
     config,
@@ -147,6 +170,13 @@ export async function pair(inviter: TestAccount, invited: TestAccount): Promise<
   });
   if (connected.body.success !== true)
     throw new Error(`pairing failed: ${JSON.stringify(connected.body)}`);
+}
+
+/** Starts listening on a free loopback port; answers the port. */
+export async function listen(test: TestServer): Promise<number> {
+  await test.server.listen({ port: 0, host: '127.0.0.1' });
+  const address = test.server.server.address();
+  return typeof address === 'object' && address ? address.port : 0;
 }
 
 /** Waits for fire-and-forget pushes to be handed to the hub. */

@@ -95,12 +95,14 @@ describe('short invite links', () => {
 
   it('end with their invite code: expired or used', async () => {
     const owner = await enterAccount(test);
+    const other = await enterAccount(test);
     const partner = await enterAccount(test);
     const expiring = String(
       (await makeLink(owner.caller, inviteLink(await inviteCode(owner)))).body.shortLink,
     );
-    const usedCode = await inviteCode(owner);
-    const used = String((await makeLink(owner.caller, inviteLink(usedCode))).body.shortLink);
+    // Another account's: accepting a code revokes every other code of its owner.
+    const usedCode = await inviteCode(other);
+    const used = String((await makeLink(other.caller, inviteLink(usedCode))).body.shortLink);
     await partner.caller.post('connect_pair', { invite_code: usedCode });
     expect((await follow(used)).statusCode).toBe(404);
     expect((await follow(expiring)).statusCode).toBe(302);

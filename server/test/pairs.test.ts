@@ -18,13 +18,37 @@ afterAll(() => test.stop());
 const types = (pushes: readonly { type: string }[]) => pushes.map((p) => p.type);
 
 describe('invite codes', () => {
-  it('are long random texts, fresh at every call', async () => {
+  it('are long random texts; a repeated ask gets the live code until half its life is gone', async () => {
     const account = await enterAccount(test);
     const first = await account.caller.post('get_invite_code');
-    const second = await account.caller.post('get_invite_code');
+    const again = await account.caller.post('get_invite_code');
     expect(first.body.success).toBe(true);
     expect(String(first.body.invite_code)).toMatch(/^[A-Za-z0-9_-]{22}$/);
-    expect(first.body.invite_code).not.toBe(second.body.invite_code);
+    expect(again.body.invite_code).toBe(first.body.invite_code);
+    test.advance(31 * 60_000);
+    const fresh = await account.caller.post('get_invite_code');
+    expect(fresh.body.invite_code).not.toBe(first.body.invite_code);
+  });
+
+  it('of an account are all revoked once one of them is accepted', async () => {
+    const owner = await enterAccount(test);
+    const partner = await enterAccount(test);
+    const intruder = await enterAccount(test);
+    const old = String((await owner.caller.post('get_invite_code')).body.invite_code);
+    test.advance(31 * 60_000);
+    const sent = String((await owner.caller.post('get_invite_code')).body.invite_code);
+    // A link sent earlier still works while it lives.
+    const declined = await intruder.caller.post('connect_decline', { invite_code: old });
+    expect(declined.body.success).toBe(true);
+    expect((await partner.caller.post('connect_pair', { invite_code: sent })).body.success).toBe(
+      true,
+    );
+    const late = await intruder.caller.post('connect_pair', { invite_code: old });
+    expect(late.body).toMatchObject({ success: false, reason: 'ERR_WRONG_INVITE_CODE' });
+    const info = await owner.caller.get('get_info');
+    expect((info.body.info as { is_connected: boolean }).is_connected).toBe(true);
+    const next = await owner.caller.post('get_invite_code');
+    expect([old, sent]).not.toContain(next.body.invite_code);
   });
 
   it('refuse with the reason codes the app reads', async () => {

@@ -15,6 +15,8 @@ export interface DevServices {
 }
 
 const HEARTBEAT_MS = 15_000;
+/** Largest analytics report accepted. */
+const REPORT_BYTES = 16 * 1024;
 const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|::1)$/;
 const tokenQuery = {
   type: 'object',
@@ -102,6 +104,7 @@ export async function devRoutes(server: FastifyInstance, services: DevServices) 
   server.post<{ Body: { kind: string; name?: string; params?: ReportParams } }>(
     '/dev/analytics',
     {
+      bodyLimit: REPORT_BYTES,
       schema: {
         body: {
           type: 'object',
@@ -114,7 +117,7 @@ export async function devRoutes(server: FastifyInstance, services: DevServices) 
               maxProperties: 100,
               additionalProperties: {
                 anyOf: [
-                  { type: 'string' },
+                  { type: 'string', maxLength: 1024 },
                   { type: 'number' },
                   { type: 'boolean' },
                   { type: 'null' },

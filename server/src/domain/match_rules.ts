@@ -21,11 +21,20 @@ const DISLIKE = 1;
 /**
  * How one mark changes the pair's match on that name. A match is made when both like the name,
  * stays listed (with who disliked it) while either side still likes it, and ends when both
- * dislike it. Repeating a mark changes nothing.
+ * dislike it. Repeating a mark changes nothing, unless the match disagrees with both marks: then
+ * the repeat puts it right.
  */
 export function decideMatch(state: MarkState): MatchDecision {
   const { previous, next, partnerMark, matchListed } = state;
-  if (previous === next) return { match: 'keep', change: null };
+  if (previous === next) {
+    if (next === LIKE && partnerMark === LIKE && !matchListed) {
+      return { match: 'create', change: 'matched' };
+    }
+    if (next === DISLIKE && partnerMark === DISLIKE && matchListed) {
+      return { match: 'delete', change: 'unmatched' };
+    }
+    return { match: 'keep', change: null };
+  }
   if (next === LIKE) {
     if (partnerMark !== LIKE) return { match: 'keep', change: null };
     return { match: matchListed ? 'keep' : 'create', change: 'matched' };

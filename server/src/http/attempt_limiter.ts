@@ -1,28 +1,21 @@
-/** Counts attempts per key in fixed one-minute windows. */
-export class AttemptLimiter {
-  private readonly windows = new Map<number, { start: number; count: number }>();
+import type { Repository } from '../storage/repository.js';
 
+export const ATTEMPT_WINDOW_MS = 60_000;
+
+/**
+ * Counts attempts per key in fixed one-minute windows. The counts live in the store, so that
+ * every instance of the server sees the same ones.
+ */
+export class AttemptLimiter {
   constructor(
-    private readonly perMinute: number,
+    private readonly repository: Repository,
     private readonly now: () => number,
   ) {}
 
-  /** Records an attempt; false when the key has used up its attempts for this minute. */
-  allow(key: number): boolean {
+  /** Records an attempt; false when the key has used up its `perMinute` attempts. */
+  async allow(key: string, perMinute: number): Promise<boolean> {
     const now = this.now();
-    const window = this.windows.get(key);
-    if (!window || now - window.start >= 60_000) {
-      if (this.windows.size > 10_000) this.forgetOldWindows(now);
-      this.windows.set(key, { start: now, count: 1 });
-      return true;
-    }
-    window.count += 1;
-    return window.count <= this.perMinute;
-  }
-
-  private forgetOldWindows(now: number): void {
-    for (const [key, window] of this.windows) {
-      if (now - window.start >= 60_000) this.windows.delete(key);
-    }
+    const windowStart = now - (now % ATTEMPT_WINDOW_MS);
+    return (await this.repository.countAttempt(key, windowStart)) <= perMinute;
   }
 }

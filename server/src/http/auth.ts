@@ -18,8 +18,9 @@ const MAX_REMEMBERED = 50_000;
 /** A preHandler: answers 401 unless "Authorization: ApiKey …" names a live session. */
 export function authenticator(context: Omit<RouteContext, 'authenticate'>) {
   const idleMs = context.config.sessionIdleMinutes * 60_000;
-  // A remembered session is never trusted for longer than it may stay idle.
-  const recheckMs = Math.min(RECHECK_MS, idleMs);
+  // Rechecked (which records the use) often enough against the idle time that a key in use
+  // never expires.
+  const recheckMs = Math.min(RECHECK_MS, idleMs / 10);
   const remembered = new Map<string, { accountId: number; checkedAt: number }>();
 
   async function lookUp(token: string): Promise<number | null> {

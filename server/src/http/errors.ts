@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** A refused request: a clear reason code and message, never a stack trace. */
 export interface Refusal {
@@ -7,9 +7,12 @@ export interface Refusal {
   message: string;
 }
 
+export function refusalBody(reason: string, message: string): Refusal {
+  return { success: false, reason, message };
+}
+
 export function refuse(reply: FastifyReply, status: number, reason: string, message: string) {
-  const body: Refusal = { success: false, reason, message };
-  return reply.code(status).send(body);
+  return reply.code(status).send(refusalBody(reason, message));
 }
 
 const reasonsByCode: Readonly<Record<string, string>> = {
@@ -17,6 +20,21 @@ const reasonsByCode: Readonly<Record<string, string>> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'ERR_UNSUPPORTED_MEDIA_TYPE',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'ERR_BAD_REQUEST',
   FST_ERR_BAD_STATUS_CODE: 'ERR_INTERNAL',
+};
+
+/** Fastify's own refusals made before routing (a path with a bad percent-escape, say). */
+export const frameworkErrors = (
+  error: FastifyError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+): void => {
+  const status = error.statusCode ?? 400;
+  void refuse(
+    reply,
+    status >= 400 && status < 500 ? status : 400,
+    'ERR_BAD_REQUEST',
+    error.message,
+  );
 };
 
 /** Turns every failure into a JSON refusal; only server faults are logged with their stack. */

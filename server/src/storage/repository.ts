@@ -95,6 +95,20 @@ export interface Origin {
   readonly name: string;
 }
 
+export interface ExpiryRules {
+  /** Sessions unused this long, and devices not registered this long by an account without a live session. */
+  readonly idleMs: number;
+  /** Attempt counts of windows that started before this. */
+  readonly attemptsBefore: number;
+}
+
+export interface Removed {
+  readonly sessions: number;
+  readonly invites: number;
+  readonly devices: number;
+  readonly attempts: number;
+}
+
 /** A short link as stored: digests and a sealed target only. */
 export interface StoredLink {
   readonly idHash: Buffer;
@@ -143,13 +157,18 @@ export interface Repository {
 
   createInvite(accountId: number, codeHash: Buffer, expiresAt: number): Promise<void>;
   findInvite(codeHash: Buffer, now: number): Promise<Invite | null>;
-  /** Pairs the two accounts, ending their former pairs; the invite is used up. */
+  /** Pairs the two accounts, ending their former pairs; every invite of the owner is used up. */
   connect(
     callerId: number,
     ownerId: number,
     codeHash: Buffer,
     now: number,
   ): Promise<ConnectOutcome>;
+
+  /** Counts an attempt under `key` in the window starting at `windowStart`; answers the count so far. */
+  countAttempt(key: string, windowStart: number): Promise<number>;
+  /** Deletes expired sessions, invites, devices and attempt counts. */
+  removeExpired(now: number, rules: ExpiryRules): Promise<Removed>;
 
   createLink(link: StoredLink): Promise<void>;
   /** The sealed target of a link whose invite code is still live; null otherwise. */

@@ -5,6 +5,7 @@ import { hashSecret, newSecret } from '../../domain/secrets.js';
 import type { RouteContext } from '../context.js';
 import { refuse } from '../errors.js';
 import { answer, int32, success, text } from '../schemas.js';
+import { cleanText } from '../text_input.js';
 
 interface EnterBody {
   id: string;
@@ -87,7 +88,16 @@ export async function accountRoutes(server: FastifyInstance, context: RouteConte
         }),
       },
     },
-    async (request) => {
+    async (request, reply) => {
+      const { attempts } = context;
+      if (!(await attempts.allow(`enter:client:${request.ip}`, config.entersPerClientPerMinute))) {
+        return refuse(
+          reply,
+          429,
+          'ERR_TOO_MANY_ATTEMPTS',
+          'Too many sign-ins; try again in a minute.',
+        );
+      }
       const body = request.body;
       const apiKey = newSecret(32);
       await repository.enter(
@@ -212,7 +222,11 @@ export async function accountRoutes(server: FastifyInstance, context: RouteConte
       if (Number(request.params.accountId) !== request.accountId) {
         return refuse(reply, 403, 'ERR_FORBIDDEN', 'An account can only change its own last name.');
       }
-      await repository.setLastName(request.accountId, request.body.last_name);
+      const lastName = cleanText(request.body.last_name);
+      if (lastName === null) {
+        return refuse(reply, 400, 'ERR_BAD_REQUEST', 'The last name holds control characters.');
+      }
+      await repository.setLastName(request.accountId, lastName);
       return { success: true };
     },
   );

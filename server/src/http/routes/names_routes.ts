@@ -4,6 +4,7 @@ import type { Mark, MarkOutcome, Page } from '../../storage/repository.js';
 import type { RouteContext } from '../context.js';
 import { refuse } from '../errors.js';
 import { NamesJson } from '../names_json.js';
+import { cleanName, cleanText, INVALID_NAME } from '../text_input.js';
 import { answer, emptyBody, namesAnswer, pageQuery, success, text } from '../schemas.js';
 
 interface PageQuery {
@@ -152,11 +153,23 @@ export async function namesRoutes(server: FastifyInstance, context: RouteContext
       },
     },
     async (request, reply) => {
-      const { name, sex, description = '' } = request.body;
+      const name = cleanName(request.body.name);
+      if (name === null) {
+        return refuse(
+          reply,
+          400,
+          INVALID_NAME,
+          'This name cannot be used: it needs a letter and no control characters.',
+        );
+      }
+      const description = cleanText(request.body.description ?? '', true);
+      if (description === null) {
+        return refuse(reply, 400, 'ERR_BAD_REQUEST', 'The meaning holds control characters.');
+      }
       const outcome = await repository.submitName(
         request.accountId,
         name,
-        Number(sex),
+        Number(request.body.sex),
         description,
         context.now(),
       );

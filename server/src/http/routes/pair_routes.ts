@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { pushMessages } from '../../domain/pushes.js';
 import { hashSecret, newSecret } from '../../domain/secrets.js';
 import type { Invite } from '../../storage/repository.js';
@@ -23,16 +23,18 @@ type Checked =
   { kind: 'refused'; reason: string; message: string } | { kind: 'valid'; invite: Invite };
 
 export async function pairRoutes(server: FastifyInstance, context: RouteContext) {
-  const { repository, notifier, config, pairAttempts } = context;
+  const { repository, notifier, config, attempts, liveInvites } = context;
+  const ttlMs = config.inviteCodeTtlMinutes * 60_000;
   const { authenticate } = context;
 
   /** Looks the code up, counting the attempt: codes cannot be guessed by trying many. */
-  async function check(
-    callerId: number,
-    code: string,
-    reply: FastifyReply,
-  ): Promise<Checked | null> {
-    if (!pairAttempts.allow(callerId)) {
+  async function check(request: FastifyRequest, reply: FastifyReply): Promise<Checked | null> {
+    const callerId = request.accountId;
+    const code = (request.body as { invite_code: string }).invite_code;
+    const allowed =
+      (await attempts.allow(`pair:account:${callerId}`, config.pairAttemptsPerMinute)) &&
+      (await attempts.allow(`pair:client:${request.ip}`, config.pairAttemptsPerClientPerMinute));
+    if (!allowed) {
       await refuse(
         reply,
         429,
@@ -69,9 +71,13 @@ export async function pairRoutes(server: FastifyInstance, context: RouteContext)
       schema: { body: emptyBody, response: answer({ invite_code: { type: 'string' } }) },
     },
     async (request) => {
+      const now = context.now();
+      // A code shared now should stay usable for a while: past half its life, a new one is made.
+      const live = liveInvites.find(request.accountId, now, ttlMs / 2);
+      if (live !== null) return { success: true, invite_code: live };
       const code = newSecret(16);
-      const expiresAt = context.now() + config.inviteCodeTtlMinutes * 60_000;
-      await repository.createInvite(request.accountId, hashSecret(code), expiresAt);
+      await repository.createInvite(request.accountId, hashSecret(code), now + ttlMs);
+      liveInvites.remember(request.accountId, code, now + ttlMs);
       return { success: true, invite_code: code };
     },
   );
@@ -81,7 +87,7 @@ export async function pairRoutes(server: FastifyInstance, context: RouteContext)
     { preHandler: authenticate, schema: { body: inviteBody, response: success } },
     async (request, reply) => {
       const code = request.body.invite_code;
-      const checked = await check(request.accountId, code, reply);
+      const checked = await check(request, reply);
       if (checked === null) return reply;
       if (checked.kind === 'refused') {
         return { success: false, reason: checked.reason, message: checked.message };
@@ -96,6 +102,7 @@ export async function pairRoutes(server: FastifyInstance, context: RouteContext)
       for (const former of outcome.formerPartners) {
         void notifier.notify(former, pushMessages.partnerDisconnected());
       }
+      liveInvites.forget(ownerId);
       void notifier.notify(ownerId, pushMessages.inviteAccepted());
       return { success: true };
     },
@@ -105,7 +112,7 @@ export async function pairRoutes(server: FastifyInstance, context: RouteContext)
     '/api/v3/account/connect_decline/',
     { preHandler: authenticate, schema: { body: inviteBody, response: success } },
     async (request, reply) => {
-      const checked = await check(request.accountId, request.body.invite_code, reply);
+      const checked = await check(request, reply);
       if (checked === null) return reply;
       if (checked.kind === 'refused') {
         return { success: false, reason: checked.reason, message: checked.message };

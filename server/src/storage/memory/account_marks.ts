@@ -17,6 +17,12 @@ export class AccountMarks {
       : (this.others.get(nameId) ?? 0);
   }
 
+  /** Forgets every mark, so that the memory can serve another account. */
+  clear(): void {
+    this.catalogue.fill(0);
+    this.others.clear();
+  }
+
   set(nameId: number, mark: number): void {
     if (nameId < this.catalogue.length) this.catalogue[nameId] = mark;
     else this.others.set(nameId, mark);

@@ -114,6 +114,27 @@ const migrations: readonly string[] = [
   CREATE INDEX links_by_code ON links(code_hash);
   CREATE TABLE server_keys (name TEXT PRIMARY KEY, value TEXT NOT NULL) WITHOUT ROWID;
   `,
+  // Finding the highest sequence number scanned every mark at each start.
+  `
+  CREATE TABLE sequence (next INTEGER NOT NULL);
+  INSERT INTO sequence SELECT max(coalesce((SELECT max(seq) FROM marks), 0),
+    coalesce((SELECT max(seq) FROM matches), 0),
+    coalesce((SELECT max(rank) - 1000000000 FROM names WHERE submitted_by IS NOT NULL), 0));
+  `,
+  // Attempts counted per client in the store, so that every instance sees them; and indexes
+  // for removing what has expired.
+  `
+  CREATE TABLE attempts (
+    key TEXT NOT NULL,
+    window_start INTEGER NOT NULL,
+    count INTEGER NOT NULL,
+    PRIMARY KEY (key, window_start)
+  ) WITHOUT ROWID;
+  CREATE INDEX attempts_by_window ON attempts(window_start);
+  CREATE INDEX sessions_by_use ON sessions(last_used_at);
+  CREATE INDEX invites_by_expiry ON invites(expires_at);
+  CREATE INDEX devices_by_update ON devices(updated_at);
+  `,
 ];
 
 export function migrate(db: Database.Database): void {

@@ -39,14 +39,28 @@ interface MarkPlan {
 /** Marks sent in the same turn of the event loop, written together in one transaction. */
 interface Batch {
   readonly plans: MarkPlan[];
+  readonly openedAt: number;
   readonly written: Promise<void>;
   readonly succeed: () => void;
   readonly fail: (error: unknown) => void;
 }
 
+function applyMatch(matched: Set<number>, plan: MarkPlan): void {
+  if (plan.decision.match === 'create') matched.add(plan.entry.record.id);
+  if (plan.decision.match === 'delete') matched.delete(plan.entry.record.id);
+}
+
 const SUBMITTED_NAMES_FIRST = 1_000_000_000;
-/** Accounts whose marks are held in memory (about 5 KB each). */
-const ACCOUNTS_HELD = 10_000;
+/** Sequence numbers reserved in the store at a time, so that a start never has to look for the highest. */
+const SEQ_BLOCK = 1_000_000;
+/** A busy database delays a batch by retrying it, for at most this long. */
+const BUSY_WAIT_MS = 10_000;
+const BUSY_RETRY_MS = 20;
+
+function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
+}
 
 /**
  * Names, marks, matches and submitted names in SQLite. Every request reads the account's marks,
@@ -61,6 +75,9 @@ export class NameStore {
   readonly names: NameRecords;
   private readonly submittedNames: SubmittedNames;
   private seq: number;
+  private seqReserved: number;
+  private extending = false;
+  private writesPaused = false;
 
   private readonly marks: BoundedCache<number, AccountMarks>;
   /** Pair → matched names. */
@@ -80,35 +97,61 @@ export class NameStore {
   constructor(
     private readonly db: Database.Database,
     private readonly rows: AccountRows,
+    /** Accounts whose marks are held in memory (about 5 KB each). */
+    accountsHeld: number,
   ) {
-    const max = db
-      .prepare(
-        'SELECT max(coalesce((SELECT max(seq) FROM marks), 0), coalesce((SELECT max(seq) FROM matches), 0)) AS seq',
-      )
-      .get() as { seq: number };
-    this.seq = max.seq;
+    // Numbers of a block reserved by an earlier run may have been used: start past it.
+    this.seq = db.prepare('SELECT next FROM sequence').pluck().get() as number;
+    this.seqReserved = this.seq;
+    this.reserveSeq();
     this.names = new NameRecords(db);
     this.submittedNames = new SubmittedNames(db);
 
-    const marksOf = db.prepare<[number], { name_id: number; mark: number }>(
-      'SELECT name_id, mark FROM marks WHERE account_id = ?',
-    );
+    // One text of all the account's marks: reading them row by row cost five times as much, and
+    // a load happens on every request of an account that memory no longer holds.
+    const marksOf = db
+      .prepare<[number], string>(
+        'SELECT json_group_array(name_id * 4 + mark) FROM marks WHERE account_id = ?',
+      )
+      .pluck();
     const catalogueEnd = this.names.catalogueEnd;
-    this.marks = new BoundedCache(ACCOUNTS_HELD, (account) => {
-      const held = new AccountMarks(catalogueEnd);
-      for (const row of marksOf.iterate(account)) held.set(row.name_id, row.mark);
-      return held;
-    });
+    // A value reloaded while its batch waits must carry the batch's changes: the batch is the
+    // only other holder of them until it is committed.
+    // Memory of evicted accounts is reused: allocating and collecting it cost more than the load.
+    const spare: AccountMarks[] = [];
+    this.marks = new BoundedCache(
+      accountsHeld,
+      (account) => {
+        const held = spare.pop() ?? new AccountMarks(catalogueEnd);
+        for (const packed of JSON.parse(marksOf.get(account) ?? '[]') as number[]) {
+          held.set(Math.floor(packed / 4), packed % 4);
+        }
+        for (const plan of this.pendingPlans()) {
+          if (plan.me === account) held.set(plan.entry.record.id, plan.mark);
+        }
+        return held;
+      },
+      (dropped) => {
+        dropped.clear();
+        if (spare.length < 16) spare.push(dropped);
+      },
+    );
     const matchesOf = db
       .prepare<[number], number>('SELECT name_id FROM matches WHERE pair_id = ?')
       .pluck();
-    this.pairMatches = new BoundedCache(ACCOUNTS_HELD, (pair) => new Set(matchesOf.all(pair)));
+    this.pairMatches = new BoundedCache(accountsHeld, (pair) => {
+      const matched = new Set(matchesOf.all(pair));
+      for (const plan of this.pendingPlans()) {
+        if (plan.pair === pair) applyMatch(matched, plan);
+      }
+      return matched;
+    });
     const submittedBy = db
       .prepare<[number], number>(
         'SELECT name_id FROM submissions WHERE account_id = ? ORDER BY created_at',
       )
       .pluck();
-    this.submissions = new BoundedCache(ACCOUNTS_HELD, (account) => submittedBy.all(account));
+    this.submissions = new BoundedCache(accountsHeld, (account) => submittedBy.all(account));
 
     this.upsertMark = db.prepare(
       `INSERT INTO marks (account_id, name_id, mark, seq) VALUES (?, ?, ?, ?)
@@ -143,7 +186,32 @@ export class NameStore {
 
   nextSeq(): number {
     this.seq += 1;
+    if (this.seq > this.seqReserved) this.reserveSeq();
+    else if (this.seqReserved - this.seq < SEQ_BLOCK / 2 && !this.extending) {
+      // Outside the caller's transaction, which may yet fail.
+      this.extending = true;
+      setImmediate(() => {
+        this.extending = false;
+        this.reserveSeq();
+      });
+    }
     return this.seq;
+  }
+
+  private reserveSeq(): void {
+    this.seqReserved = this.seq + SEQ_BLOCK;
+    this.db.prepare('UPDATE sequence SET next = ?').run(this.seqReserved);
+  }
+
+  /** Holds the batches back (they keep collecting marks) until `resumeWrites`. */
+  pauseWrites(): void {
+    this.writesPaused = true;
+  }
+
+  resumeWrites(): void {
+    this.writesPaused = false;
+    const batch = this.batch;
+    if (batch) setImmediate(() => this.commit(batch));
   }
 
   /** The partner's submissions first, then the catalogue, then the pair's other submitted names. */
@@ -210,7 +278,7 @@ export class NameStore {
 
   /** Commits the marks still waiting for the end of this turn, before another change or read. */
   writePendingMarks(): void {
-    if (this.batch) this.commit(this.batch);
+    if (this.batch) this.commit(this.batch, true);
   }
 
   /** A cleared mark also ends the match on that name. */
@@ -303,25 +371,33 @@ export class NameStore {
       succeed = resolve;
       fail = reject;
     });
-    const batch: Batch = { plans: [], written, succeed, fail };
+    const batch: Batch = { plans: [], openedAt: Date.now(), written, succeed, fail };
     this.batch = batch;
     setImmediate(() => this.commit(batch));
     return batch;
   }
 
-  private commit(batch: Batch): void {
-    if (this.batch !== batch) return;
-    this.batch = null;
+  /** Commits a batch; `force` for a reader that needs the marks stored, even during a pause. */
+  private commit(batch: Batch, force = false): void {
+    if (this.batch !== batch || (this.writesPaused && !force)) return;
     try {
       this.writeBatch(batch.plans);
-      batch.succeed();
     } catch (error) {
+      if (isBusy(error) && Date.now() - batch.openedAt < BUSY_WAIT_MS) {
+        // Still open: later marks join it and are answered with it.
+        setTimeout(() => this.commit(batch), BUSY_RETRY_MS);
+        return;
+      }
+      this.batch = null;
       for (const plan of batch.plans) {
         this.marks.forget(plan.me);
         this.forgetPairs(plan.pair);
       }
       batch.fail(error);
+      return;
     }
+    this.batch = null;
+    batch.succeed();
   }
 
   private planMark(me: number, entry: NameEntry, mark: Mark): MarkPlan | null {
@@ -345,13 +421,15 @@ export class NameStore {
     if (plan.decision.match === 'delete') this.deleteMatch.run(plan.pair, nameId);
   }
 
+  private pendingPlans(): readonly MarkPlan[] {
+    return this.batch?.plans ?? [];
+  }
+
   private applyMark(plan: MarkPlan): void {
-    const nameId = plan.entry.record.id;
-    this.marks.peek(plan.me)?.set(nameId, plan.mark);
+    this.marks.peek(plan.me)?.set(plan.entry.record.id, plan.mark);
     if (plan.pair === null) return;
     const matched = this.pairMatches.peek(plan.pair);
-    if (plan.decision.match === 'create') matched?.add(nameId);
-    if (plan.decision.match === 'delete') matched?.delete(nameId);
+    if (matched) applyMatch(matched, plan);
   }
 
   private outcome(plan: MarkPlan): MarkOutcome {

@@ -9,7 +9,9 @@ import type {
   Mark,
   Origin,
   Page,
+  ExpiryRules,
   QueueQuery,
+  Removed,
   Repository,
   StoredLink,
 } from '../repository.js';
@@ -22,19 +24,37 @@ import {
   toFilter,
   type AccountRow,
 } from './account_rows.js';
-import { Checkpointer } from './checkpointer.js';
+import {
+  Checkpointer,
+  defaultCheckpointSettings,
+  type CheckpointSettings,
+} from './checkpointer.js';
 import { migrate } from './migrations.js';
 import { NameStore } from './name_store.js';
 import { seedIfEmpty } from './seed.js';
 
 /** A session's last use is written at most this often, so that reads stay reads. */
 const TOUCH_INTERVAL_MS = 60_000;
+/** Session uses are written together, this long after the first of them. */
+const TOUCH_DELAY_MS = 1_000;
+/** Rows deleted per statement when expired ones are removed, so no write holds the file long. */
+const REMOVE_CHUNK = 1000;
 
 export interface SqliteOptions {
   readonly path: string;
   readonly dataset: () => NamesDataset;
+  /** Accounts whose marks are kept in memory. */
+  readonly accountsHeld?: number;
   /** Told of failures beside the requests (checkpoints). */
   readonly onProblem?: (message: string) => void;
+  /** Told when such a failure is over. */
+  readonly onRecovered?: (message: string) => void;
+  /**
+   * FULL (the default) makes every commit survive a power cut; NORMAL only a crash of the
+   * process, for a higher write rate.
+   */
+  readonly synchronous?: 'FULL' | 'NORMAL';
+  readonly checkpoints?: CheckpointSettings;
 }
 
 /** The SQLite store: one file in WAL mode, every statement parameterised. */
@@ -45,7 +65,13 @@ export class SqliteRepository implements Repository {
   private readonly links: LinkRows;
   private readonly live = new LiveChannel();
   private readonly checkpointer: Checkpointer | null = null;
+
   private readonly tokensOf: Database.Statement<[number], string>;
+  /** Session uses not yet written, by token digest. */
+  private readonly touches = new Map<string, { hash: Buffer; at: number }>();
+  private touchTimer: NodeJS.Timeout | null = null;
+  private readonly writeTouchBatch: (touches: readonly { hash: Buffer; at: number }[]) => void;
+  private readonly onProblem: (message: string) => void;
   private readonly sessionByHash: Database.Statement<
     [Buffer],
     { account_id: number; last_used_at: number }
@@ -54,23 +80,37 @@ export class SqliteRepository implements Repository {
   constructor(options: SqliteOptions) {
     this.db = new Database(options.path);
     this.db.pragma('journal_mode = WAL');
-    this.db.pragma('synchronous = NORMAL');
+    this.db.pragma(`synchronous = ${options.synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
     this.db.pragma('foreign_keys = ON');
     this.db.pragma('busy_timeout = 5000');
     migrate(this.db);
     seedIfEmpty(this.db, options.dataset);
+    this.rows = new AccountRows(this.db);
+    this.names = new NameStore(this.db, this.rows, options.accountsHeld ?? 10_000);
     if (this.db.pragma('journal_mode', { simple: true }) === 'wal') {
+      const settings = options.checkpoints ?? defaultCheckpointSettings;
       // Checkpoints run beside the requests, never inside one.
       this.db.pragma('wal_autocheckpoint = 0');
-      this.db.pragma(`journal_size_limit = ${64 * 1024 * 1024}`);
-      this.checkpointer = new Checkpointer(options.path, options.onProblem ?? (() => undefined));
+      // A log that starts afresh is cut back to about the length at which it does.
+      this.db.pragma(`journal_size_limit = ${settings.resetFrames * 4096 * 2}`);
+      this.checkpointer = new Checkpointer(options.path, settings, this.names, {
+        onProblem: options.onProblem ?? (() => undefined),
+        ...(options.onRecovered ? { onRecovered: options.onRecovered } : {}),
+      });
     }
-    this.rows = new AccountRows(this.db);
-    this.names = new NameStore(this.db, this.rows);
     this.links = new LinkRows(this.db);
     this.tokensOf = this.db
       .prepare<[number], string>('SELECT push_token FROM devices WHERE account_id = ?')
       .pluck();
+    this.onProblem = options.onProblem ?? (() => undefined);
+    const touch = this.db.prepare(
+      'UPDATE sessions SET last_used_at = max(last_used_at, ?) WHERE token_hash = ?',
+    );
+    this.writeTouchBatch = this.db.transaction(
+      (touches: readonly { hash: Buffer; at: number }[]) => {
+        for (const { hash, at } of touches) touch.run(at, hash);
+      },
+    );
     this.sessionByHash = this.db.prepare(
       'SELECT account_id, last_used_at FROM sessions WHERE token_hash = ?',
     );
@@ -103,16 +143,36 @@ export class SqliteRepository implements Repository {
   async findSession(tokenHash: Buffer, now: number, idleMs: number) {
     const session = this.sessionByHash.get(tokenHash);
     if (!session) return null;
-    if (now - session.last_used_at > idleMs) {
+    const key = tokenHash.toString('base64');
+    const lastUse = Math.max(session.last_used_at, this.touches.get(key)?.at ?? 0);
+    if (now - lastUse > idleMs) {
+      this.touches.delete(key);
       this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(tokenHash);
       return null;
     }
-    if (now - session.last_used_at > TOUCH_INTERVAL_MS) {
-      this.db
-        .prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?')
-        .run(now, tokenHash);
+    // Often enough against the idle time that a key in use never expires.
+    if (now - lastUse > Math.min(TOUCH_INTERVAL_MS, idleMs / 10)) {
+      this.touches.set(key, { hash: tokenHash, at: now });
+      if (this.touchTimer === null) {
+        this.touchTimer = setTimeout(() => this.writeTouches(), TOUCH_DELAY_MS);
+        this.touchTimer.unref();
+      }
     }
     return session.account_id;
+  }
+
+  /** Writes the recorded uses in one commit: one sync each would be a sync per request. */
+  private writeTouches(): void {
+    if (this.touchTimer !== null) clearTimeout(this.touchTimer);
+    this.touchTimer = null;
+    if (this.touches.size === 0) return;
+    const pending = [...this.touches.values()];
+    this.touches.clear();
+    try {
+      this.writeTouchBatch(pending);
+    } catch (error) {
+      this.onProblem(`session uses not recorded: ${String(error)}`);
+    }
   }
 
   async account(accountId: number) {
@@ -260,7 +320,10 @@ export class SqliteRepository implements Repository {
     const ownerId = owner.id;
     return this.db
       .transaction((): ConnectOutcome => {
-        this.db.prepare('DELETE FROM invites WHERE code_hash = ?').run(codeHash);
+        // Every other code of the owner goes too: an old link must not break the new pair.
+        this.db
+          .prepare('DELETE FROM invites WHERE code_hash = ? OR account_id = ?')
+          .run(codeHash, ownerId);
         if (caller.partner_id === ownerId) return { formerPartners: [] };
         const formerPartners = [caller.partner_id, owner.partner_id].filter(
           (id): id is number => id !== null,
@@ -297,6 +360,45 @@ export class SqliteRepository implements Repository {
       .immediate();
   }
 
+  async countAttempt(key: string, windowStart: number) {
+    return this.db
+      .prepare<[string, number], number>(
+        `INSERT INTO attempts (key, window_start, count) VALUES (?, ?, 1)
+         ON CONFLICT (key, window_start) DO UPDATE SET count = count + 1 RETURNING count`,
+      )
+      .pluck()
+      .get(key, windowStart) as number;
+  }
+
+  async removeExpired(now: number, rules: ExpiryRules): Promise<Removed> {
+    this.writeTouches();
+    const idleSince = now - rules.idleMs;
+    const statements = {
+      sessions: `DELETE FROM sessions WHERE token_hash IN
+        (SELECT token_hash FROM sessions WHERE last_used_at < @idleSince LIMIT ${REMOVE_CHUNK})`,
+      invites: `DELETE FROM invites WHERE code_hash IN
+        (SELECT code_hash FROM invites WHERE expires_at <= @now LIMIT ${REMOVE_CHUNK})`,
+      devices: `DELETE FROM devices WHERE push_token IN
+        (SELECT push_token FROM devices d WHERE d.updated_at < @idleSince AND NOT EXISTS
+          (SELECT 1 FROM sessions s WHERE s.account_id = d.account_id) LIMIT ${REMOVE_CHUNK})`,
+      attempts: `DELETE FROM attempts WHERE (key, window_start) IN
+        (SELECT key, window_start FROM attempts WHERE window_start < @attemptsBefore
+         LIMIT ${REMOVE_CHUNK})`,
+    };
+    const removed = { sessions: 0, invites: 0, devices: 0, attempts: 0 };
+    for (const kind of ['sessions', 'invites', 'devices', 'attempts'] as const) {
+      const statement = this.db.prepare(statements[kind]);
+      for (;;) {
+        const { changes } = statement.run({ now, idleSince, attemptsBefore: rules.attemptsBefore });
+        removed[kind] += changes;
+        if (changes < REMOVE_CHUNK) break;
+        // Let requests in between chunks.
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+    }
+    return removed;
+  }
+
   async createLink(link: StoredLink) {
     this.links.create(link);
   }
@@ -327,6 +429,7 @@ export class SqliteRepository implements Repository {
 
   async close() {
     this.names.writePendingMarks();
+    this.writeTouches();
     await this.checkpointer?.close();
     this.db.close();
   }

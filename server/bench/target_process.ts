@@ -1,0 +1,53 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+
+export interface Target {
+  readonly process: ChildProcess;
+  readonly api: string;
+  readonly plain: string;
+  readonly databasePath: string;
+  /** Api keys of the seeded accounts. */
+  readonly tokensFile: string;
+  /** The server's log lines so far. */
+  readonly log: string[];
+  stop(): void;
+}
+
+/** Starts bench/target.ts with these settings added to the environment. */
+export async function startTarget(env: Record<string, string> = {}): Promise<Target> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', fileURLToPath(new URL('target.ts', import.meta.url))],
+    { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } },
+  );
+  const lines = createInterface({ input: child.stdout });
+  const [first] = (await once(lines, 'line')) as [string];
+  const log: string[] = [];
+  // Read on, or a full pipe would stop the server.
+  lines.on('line', (line) => log.push(line));
+  const info = JSON.parse(first) as {
+    api: number;
+    plain: number;
+    databasePath: string;
+    tokensFile: string;
+  };
+  return {
+    process: child,
+    api: `http://127.0.0.1:${info.api}`,
+    plain: `http://127.0.0.1:${info.plain}/plain`,
+    databasePath: info.databasePath,
+    tokensFile: info.tokensFile,
+    log,
+    stop: () => child.kill('SIGTERM'),
+  };
+}
+
+export function seededTokens(target: Target): string[] {
+  return readFileSync(target.tokensFile, 'utf8').split('\n');
+}
+
+export const median = (values: readonly number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
