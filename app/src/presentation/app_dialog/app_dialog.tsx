@@ -99,7 +99,12 @@ function keepTabInside(card: HTMLElement, event: KeyboardEvent): void {
  * to the top page's heading or first control.
  */
 function giveFocusBack(previous: HTMLElement | null): void {
-  if (previous?.isConnected && previous.closest('[inert]') === null) {
+  if (
+    previous &&
+    previous !== document.body &&
+    previous.isConnected &&
+    !previous.closest('[inert]')
+  ) {
     previous.focus({ preventScroll: true });
     return;
   }
