@@ -13,6 +13,7 @@ import {
   waitForNameCard,
 } from '../support/app.js';
 import { launchChromium, newPhoneContext } from '../support/browser.js';
+import { completeIntro } from '../support/intro.js';
 import { openDevice } from '../support/device.js';
 import { PushServiceStandIn } from '../support/push_service.js';
 import { startServer, type RunningServer } from '../support/server.js';
@@ -81,7 +82,7 @@ describe('in production mode', () => {
       if (/^\/dev\/(push|links)/.test(path)) devServices.push(path);
     });
     await inviter.goto('/');
-    await topPage(inviter, 'intro').getByRole('button', { name: 'Continue' }).click();
+    await completeIntro(inviter);
     const shared = await inviter.waitForFunction(
       () => (window as unknown as { shared?: ShareData }).shared?.url,
     );

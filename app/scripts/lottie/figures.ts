@@ -59,10 +59,19 @@ export function babyFace(name: string, color: string, accent: string, extra: Jso
   ]);
 }
 
-/** A four-pointed sparkle. */
+/**
+ * A four-pointed sparkle: every edge bows in towards the centre, so the points stay sharp
+ * however large the animation is drawn.
+ */
 export function sparkle(name: string, size: number, color: string, t: TransformSpec): Json {
   const r = size / 2;
-  const c = r * 0.18;
+  const k = r * 0.55;
+  const towardsCentre: Vec[] = [
+    [0, k],
+    [-k, 0],
+    [0, -k],
+    [k, 0],
+  ];
   return shape.group(
     name,
     [
@@ -74,18 +83,8 @@ export function sparkle(name: string, size: number, color: string, t: TransformS
           [-r, 0],
         ],
         true,
-        [
-          [-c, -c * 3],
-          [c * 3, -c],
-          [c, c * 3],
-          [-c * 3, c],
-        ],
-        [
-          [c, -c * 3],
-          [c * 3, c],
-          [-c, c * 3],
-          [-c * 3, -c],
-        ],
+        towardsCentre,
+        towardsCentre,
       ),
       shape.fill(color),
     ],

@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type JSX } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 
 const loaders: (() => Promise<unknown>)[] = [];
 
@@ -6,7 +6,7 @@ const loaders: (() => Promise<unknown>)[] = [];
  * A page whose code is fetched the first time it is shown, so that screens off the way to the
  * first card stay out of the initial download. It draws nothing until its code has arrived.
  */
-export function lazyPage<P extends JSX.IntrinsicAttributes>(
+export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;

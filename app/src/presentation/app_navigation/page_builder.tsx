@@ -1,10 +1,8 @@
 import type { JSX, ReactElement } from 'react';
 import { AppPageType, type AppPage } from '../../model/app_page';
-import { Gender, Genders } from '../../model/gender';
+import type { Gender } from '../../model/gender';
 import type { LikedName, MatchedName } from '../../model/name';
 import type { Push } from '../../model/push';
-import { SettingsActions } from '../../domain/mixins/settings_actions';
-import { appButton, type AppButton } from '../app_buttons/app_button';
 import { AppActions } from '../app_provider/app_actions';
 import { useActions } from '../app_provider/use_actions';
 import { MatchCreatedPage } from '../pages/info/match_created_page';
@@ -14,6 +12,23 @@ import { SplashPage } from '../pages/splash/splash_page';
 import { lazyPage } from './lazy_page';
 import { checkPageArgument } from './page_arguments';
 import { PlaceholderPage } from './placeholder_page';
+
+const IntroPage = lazyPage(() => import('../pages/intro/intro_page').then((m) => m.IntroPage));
+const TutorialSwipePage = lazyPage(() =>
+  import('../pages/tutorials/tutorial_swipe_page').then((m) => m.TutorialSwipePage),
+);
+const TutorialUndoSwipePage = lazyPage(() =>
+  import('../pages/tutorials/tutorial_undo_swipe_page').then((m) => m.TutorialUndoSwipePage),
+);
+const GenderSettingsPage = lazyPage(() =>
+  import('../pages/settings/gender_settings_page').then((m) => m.GenderSettingsPage),
+);
+const LastnameSettingsPage = lazyPage(() =>
+  import('../pages/settings/lastname_settings_page').then((m) => m.LastnameSettingsPage),
+);
+const GenderChangedPage = lazyPage(() =>
+  import('../pages/info/gender_changed_page').then((m) => m.GenderChangedPage),
+);
 
 /** The props of a lazily loaded page that takes its argument. */
 type PageProps<A> = A & JSX.IntrinsicAttributes;
@@ -34,14 +49,9 @@ const PushPage = lazyPage<PageProps<{ readonly push: Push }>>(() =>
 
 /** The purpose of each screen that is not built yet, as its placeholder's title. */
 export const placeholderTitles: Partial<Record<AppPageType, string>> = {
-  [AppPageType.intro]: 'Welcome to Tavrin',
-  [AppPageType.tutorial_swipe]: 'How to swipe',
-  [AppPageType.tutorial_undo_swipe]: 'How to undo a swipe',
   [AppPageType.filters]: 'Filters',
   [AppPageType.settings]: 'Settings',
-  [AppPageType.gender_settings]: 'Baby’s gender',
   [AppPageType.relation_settings]: 'Your partner',
-  [AppPageType.lastname_settings]: 'Last name',
   [AppPageType.clear_history_settings]: 'Clear swipe history',
   [AppPageType.submit_name_settings]: 'Submit a name',
   [AppPageType.invite]: 'Partner invite',
@@ -49,7 +59,6 @@ export const placeholderTitles: Partial<Record<AppPageType, string>> = {
   [AppPageType.invite_accept_success]: 'Connected with your partner',
   [AppPageType.invite_accept_error_self]: 'That is your own invite',
   [AppPageType.invite_accept_error_outdated]: 'The invite is outdated',
-  [AppPageType.gender_changed]: 'Gender changed',
   [AppPageType.filter_changed]: 'Filter applied',
   [AppPageType.history_cleared]: 'History cleared',
   [AppPageType.submit_name_success]: 'Name not submitted',
@@ -65,6 +74,20 @@ export function buildPage(page: AppPage): ReactElement {
       return <SplashPage />;
     case AppPageType.splash_error:
       return <SplashErrorPage message={page.argument as string | undefined} />;
+    case AppPageType.intro:
+      return <IntroPage />;
+    case AppPageType.tutorial_swipe:
+      return <TutorialSwipePage />;
+    case AppPageType.tutorial_undo_swipe:
+      return <TutorialUndoSwipePage />;
+    case AppPageType.gender_settings:
+      return <GenderSettingsPage startup={page.argument as boolean} />;
+    case AppPageType.lastname_settings:
+      return <LastnameSettingsPage startup={page.argument as boolean} />;
+    case AppPageType.gender_changed: {
+      const [previous, next] = page.argument as [Gender, Gender];
+      return <GenderChangedPage previous={previous} next={next} />;
+    }
     case AppPageType.queue:
       return <QueuePage />;
     case AppPageType.match_created:
@@ -84,26 +107,9 @@ export function buildPage(page: AppPage): ReactElement {
   }
 }
 
-/** A plain page for a screen that is not built yet; start-up steps can still be passed. */
+/** A plain page for a screen that is not built yet. */
 function UnbuiltPage({ page }: { readonly page: AppPage }) {
   const app = useActions(AppActions);
-  const settings = useActions(SettingsActions);
   const title = placeholderTitles[page.type] ?? page.key;
-  const steps: AppButton[] = [];
-  if (page.type === AppPageType.intro) {
-    steps.push(appButton({ title: 'Continue', action: () => void settings.completeIntro() }));
-  } else if (page.type === AppPageType.tutorial_swipe) {
-    steps.push(
-      appButton({ title: 'Continue', action: () => void settings.completeTutorialSwipe() }),
-    );
-  } else if (page.type === AppPageType.lastname_settings && page.argument === true) {
-    steps.push(appButton({ title: 'Skip', action: () => void settings.completeLastnameSetup() }));
-  } else if (page.type === AppPageType.gender_settings) {
-    for (const gender of [Gender.boy, Gender.girl, Gender.surprise]) {
-      steps.push(
-        appButton({ title: Genders.label(gender), action: () => void settings.setGender(gender) }),
-      );
-    }
-  }
-  return <PlaceholderPage title={title} onBack={() => void app.back()} actions={steps} />;
+  return <PlaceholderPage title={title} onBack={() => void app.back()} />;
 }

@@ -56,6 +56,25 @@ export const Strings = {
 
   introPage1Title: 'tavrin',
 
+  // The first run: the intro's sub-pages and the last-name page.
+  introPage1Message: 'Finding a name\nfor your baby can be as fun\nas making it.',
+  introPage2Title: 'swipe to like',
+  introPage2Message: `Swipe to the right\nif you like a name, and\nswipe left if you don${apostrophe}t.`,
+  introPage3Title: `it${apostrophe}s a match`,
+  introPage3Message: `If your partner swipes\nthe same name to the\nright, it${apostrophe}s favorited.`,
+  introPage4Title: 'favorites',
+  introPage4Message: 'These are the names\nyou both like. One of them\nwill last a lifetime.',
+  introPage5Title: 'it takes two',
+  introPage5Message(connected: boolean): string {
+    return connected
+      ? `This app is made for two.\nYou${apostrophe}re already connected\nwith someone.`
+      : 'This app is made for two.\nTo get the best experience\nconnect with your partner.';
+  },
+  lastNameTitle: 'Add a Last Name',
+  lastNameInstructions:
+    'This will help you to find out how your last name (surname) matches with the first name you are looking for.',
+  lastNameHint: 'Last Name',
+
   queueEmptyCardMessage(filterApplied: boolean): string {
     return (
       'Looks like you swiped through all the names.\n\nYou can swipe back to the start and go through them again.\n' +

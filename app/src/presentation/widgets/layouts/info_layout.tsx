@@ -3,7 +3,7 @@ import type { LottieAsset } from '../../../resources/src/lottie_asset';
 import type { RichText } from '../../../resources/src/rich_text';
 import { Styles } from '../../../resources/src/styles';
 import { Logger } from '../../../utils/logger';
-import { LottiePlayer, type LottieHandle } from '../lottie/lottie_player';
+import { LottiePlayer, type AnimationDriver, type LottieHandle } from '../lottie/lottie_player';
 import { AutoShrinkText } from '../text/auto_shrink_text';
 import { lottieTooSmallMessage, placeInfo, titleBounds } from './info_layout_math';
 import { useElementSize } from './use_element_size';
@@ -22,7 +22,9 @@ export interface InfoLayoutProps {
   readonly messageMargin?: number;
   /** The message and the animation fade in after the first frame. */
   readonly startWithFadeIn?: boolean;
-  /** For pages that drive the animation themselves. */
+  /** Drives the animation's progress instead of its own clock (the intro sub-pages). */
+  readonly driver?: AnimationDriver;
+  /** For pages that control the shown animation themselves. */
   readonly onAnimationReady?: (handle: LottieHandle) => void;
 }
 
@@ -42,6 +44,7 @@ export function InfoLayout({
   lift = 0,
   messageMargin = 18,
   startWithFadeIn = false,
+  driver,
   onAnimationReady,
 }: InfoLayoutProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -73,8 +76,10 @@ export function InfoLayout({
     if (tooSmall) log.dbg(lottieTooSmallMessage(placement.lottieWanted));
   }, [tooSmall, placement.lottieWanted]);
 
+  const driven = useDrivenAnimation(driver);
   const ready = (handle: LottieHandle): void => {
     if (animationHidden) requestAnimationFrame(() => setAnimationHidden(false));
+    driven(handle);
     onAnimationReady?.(handle);
   };
 
@@ -145,7 +150,7 @@ export function InfoLayout({
         >
           <LottiePlayer
             asset={animation}
-            animate={animate}
+            animate={animate && !driver}
             repeat={repeat}
             stopAt={stopAt}
             onReady={ready}
@@ -155,4 +160,30 @@ export function InfoLayout({
       )}
     </div>
   );
+}
+
+/**
+ * Hands a driven animation its frames. The first time the player is ready the driver is
+ * rewound and started; later players (a new composition) only follow it.
+ */
+function useDrivenAnimation(driver: AnimationDriver | undefined): (handle: LottieHandle) => void {
+  const started = useRef(false);
+  const unsubscribe = useRef<(() => void) | null>(null);
+  useEffect(
+    () => () => {
+      unsubscribe.current?.();
+      unsubscribe.current = null;
+    },
+    [driver],
+  );
+  return (handle) => {
+    if (!driver) return;
+    unsubscribe.current?.();
+    if (!started.current) {
+      started.current = true;
+      driver.start();
+    }
+    handle.goToProgress(driver.value);
+    unsubscribe.current = driver.subscribe(() => handle.goToProgress(driver.value));
+  };
 }

@@ -12,6 +12,14 @@ export interface LottieHandle {
   pause(): void;
 }
 
+/** An outside source of an animation's progress (0 to 1). */
+export interface AnimationDriver {
+  readonly value: number;
+  subscribe(listener: () => void): () => void;
+  /** Rewinds it and starts it the way its page plays it. */
+  start(): void;
+}
+
 export interface LottiePlayerProps {
   readonly asset: LottieAsset;
   /** Play on its own clock once ready (default true). */
@@ -73,7 +81,7 @@ export function LottiePlayer({
         const shown = item;
         onReadyRef.current?.({
           totalFrames: shown.totalFrames,
-          goToProgress: (progress) => shown.goToAndStop(Math.round(progress * last), true),
+          goToProgress: (progress) => shown.goToAndStop(progress * last, true),
           play: () => shown.play(),
           pause: () => shown.pause(),
         });
