@@ -11,6 +11,7 @@ import {
 } from '../support/app.js';
 import { auditHeld, auditScreen, keepRealTimers } from '../support/axe.js';
 import { launchChromium, newPhoneContext } from '../support/browser.js';
+import { completeIntro } from '../support/intro.js';
 import { usePhones } from '../support/phones.js';
 import { startServerWith } from '../support/promo_server.js';
 import type { RunningServer } from '../support/server.js';
@@ -104,6 +105,34 @@ describe('every screen passes axe, in the default palette and with more contrast
     await matches.getByRole('button', { name, exact: true }).click();
     await topPage(page, 'match').waitFor();
     audits.push(await auditScreen(page, 'match'));
+    expectClean(audits);
+  });
+
+  it('the first run: intro, gender, gender changed, last name, swipe tutorial', async () => {
+    const context = await phones.newContext();
+    await keepRealTimers(context);
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.goto('/');
+    const audits: Audit[] = [];
+    await topPage(page, 'intro').getByText('tavrin', { exact: true }).waitFor({ timeout: 15_000 });
+    audits.push(await auditScreen(page, 'intro'));
+    await completeIntro(page);
+
+    const gender = topPage(page, 'gender_settings');
+    await gender.getByRole('button', { name: 'Girl' }).waitFor();
+    audits.push(await auditScreen(page, 'gender'));
+    await gender.getByRole('button', { name: 'Girl' }).click();
+    await topPage(page, 'gender_changed').getByText('Congrats').waitFor();
+    audits.push(await auditHeld(page, 'gender changed'));
+
+    const lastName = topPage(page, 'lastname_settings');
+    await lastName.getByRole('textbox', { name: 'Last Name' }).waitFor({ timeout: 10_000 });
+    audits.push(await auditScreen(page, 'last name'));
+    await lastName.getByRole('textbox', { name: 'Last Name' }).fill('Miller');
+    await lastName.getByRole('button', { name: 'Save' }).click();
+    await topPage(page, 'tutorial_swipe').getByText('Swipe right').waitFor();
+    audits.push(await auditScreen(page, 'swipe tutorial'));
     expectClean(audits);
   });
 
