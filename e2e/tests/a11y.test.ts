@@ -31,6 +31,9 @@ describe('every screen passes axe, in the default palette and with more contrast
     const audits: Audit[] = [];
     const name = await waitForNameCard(page);
     audits.push(await auditScreen(page, 'queue'));
+    await topPage(page, 'queue').getByRole('button', { name: 'Info' }).click();
+    await topPage(page, 'queue').getByText('Name Origin').waitFor();
+    audits.push(await auditScreen(page, 'name details'));
 
     await page.keyboard.press('ArrowRight');
     await waitForNameOtherThan(page, name);
