@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { BrowserContext, Page } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** One failed rule, compact enough to read in a test failure. */
 export interface AxeFinding {
@@ -100,10 +101,7 @@ export async function keepRealTimers(context: BrowserContext): Promise<void> {
  * Audits a screen that stays only briefly (an in-app notification) with the app's clock held,
  * so it cannot close mid-audit; axe runs on the real timers meanwhile.
  */
-export async function auditHeld(
-  page: Page,
-  screen: string,
-): Promise<Awaited<ReturnType<typeof auditScreen>>> {
+export async function auditHeld(page: Page, screen: string): Promise<Audit> {
   // A moment ahead: the page's clock moves on while the command travels.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   await page.evaluate(() => {
@@ -122,4 +120,11 @@ export async function auditHeld(
     });
     await page.clock.resume();
   }
+}
+
+export type Audit = Awaited<ReturnType<typeof auditScreen>>;
+
+/** Every screen's findings; the journeys assert none at the end, so one run names them all. */
+export function expectClean(audits: readonly Audit[]): void {
+  expect(audits.filter((audit) => audit.findings.length > 0)).toEqual([]);
 }

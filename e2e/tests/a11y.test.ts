@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../support/api.js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   adoptAccount,
   nameIdOf,
@@ -9,21 +9,10 @@ import {
   waitForNameCard,
   waitForNameOtherThan,
 } from '../support/app.js';
-import { auditHeld, auditScreen, keepRealTimers } from '../support/axe.js';
-import { launchChromium, newPhoneContext } from '../support/browser.js';
-import { completeIntro } from '../support/intro.js';
+import { auditHeld, auditScreen, expectClean, keepRealTimers, type Audit } from '../support/axe.js';
 import { usePhones } from '../support/phones.js';
-import { startServerWith } from '../support/promo_server.js';
-import type { RunningServer } from '../support/server.js';
 
-type Audit = Awaited<ReturnType<typeof auditScreen>>;
-
-/** Every screen's findings; the journeys assert none at the end, so one run names them all. */
-function expectClean(audits: readonly Audit[]): void {
-  expect(audits.filter((audit) => audit.findings.length > 0)).toEqual([]);
-}
-
-describe('every screen passes axe, in the default palette and with more contrast', () => {
+describe('the names screens pass axe, in the default palette and with more contrast', () => {
   const phones = usePhones();
 
   it('queue, likes, a liked name, matches without partner, the retry popup', async () => {
@@ -111,34 +100,6 @@ describe('every screen passes axe, in the default palette and with more contrast
     expectClean(audits);
   });
 
-  it('the first run: intro, gender, gender changed, last name, swipe tutorial', async () => {
-    const context = await phones.newContext();
-    await keepRealTimers(context);
-    const page = await context.newPage();
-    await page.clock.install();
-    await page.goto('/');
-    const audits: Audit[] = [];
-    await topPage(page, 'intro').getByText('tavrin', { exact: true }).waitFor({ timeout: 15_000 });
-    audits.push(await auditScreen(page, 'intro'));
-    await completeIntro(page);
-
-    const gender = topPage(page, 'gender_settings');
-    await gender.getByRole('button', { name: 'Girl' }).waitFor();
-    audits.push(await auditScreen(page, 'gender'));
-    await gender.getByRole('button', { name: 'Girl' }).click();
-    await topPage(page, 'gender_changed').getByText('Congrats').waitFor();
-    audits.push(await auditHeld(page, 'gender changed'));
-
-    const lastName = topPage(page, 'lastname_settings');
-    await lastName.getByRole('textbox', { name: 'Last Name' }).waitFor({ timeout: 10_000 });
-    audits.push(await auditScreen(page, 'last name'));
-    await lastName.getByRole('textbox', { name: 'Last Name' }).fill('Miller');
-    await lastName.getByRole('button', { name: 'Save' }).click();
-    await topPage(page, 'tutorial_swipe').getByText('Swipe right').waitFor();
-    audits.push(await auditScreen(page, 'swipe tutorial'));
-    expectClean(audits);
-  });
-
   it('the start-up error page', async () => {
     const context = await phones.newContext();
     const account = await newAccount(phones.baseUrl);
@@ -148,52 +109,5 @@ describe('every screen passes axe, in the default palette and with more contrast
     await page.goto('/');
     await topPage(page, 'splash_error').getByRole('button', { name: 'Try Again' }).waitFor();
     expectClean([await auditScreen(page, 'splash error')]);
-  });
-});
-
-describe('promo cards pass axe', () => {
-  let server: RunningServer;
-  let browser: Browser;
-
-  beforeAll(async () => {
-    // A promo slot after every second card, the rate-us card due after one like.
-    server = await startServerWith({ ADS_INTERVAL_CARDS: '2', RATE_US_TRIGGERS_SINGLE: '{"1":1}' });
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.stop();
-  });
-
-  async function promo(page: Page, button: string) {
-    const card = topPage(page, 'queue')
-      .getByRole('article')
-      .filter({ has: page.getByRole('button', { name: button }) });
-    await card.waitFor();
-    return card;
-  }
-
-  it('rate-us and invite cards', async () => {
-    const account = await newAccount(server.baseUrl, 'surprise');
-    const context = await newPhoneContext(browser, server.baseUrl);
-    await adoptAccount(context, account.accountId);
-    const page = await context.newPage();
-    await page.goto('/');
-    const audits: Audit[] = [];
-    const first = await waitForNameCard(page);
-    await page.keyboard.press('ArrowRight');
-    await waitForNameOtherThan(page, first);
-    await page.keyboard.press('ArrowRight');
-    await promo(page, 'Rate Us');
-    audits.push(await auditScreen(page, 'rate-us card'));
-
-    await page.keyboard.press('ArrowLeft');
-    await waitForNameCard(page);
-    await page.keyboard.press('ArrowRight');
-    await promo(page, 'Invite');
-    audits.push(await auditScreen(page, 'invite card'));
-    await context.close();
-    expectClean(audits);
   });
 });
