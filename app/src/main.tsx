@@ -1,5 +1,11 @@
 import { createRoot } from 'react-dom/client';
-import { appLifecycle, installServiceWorker, platform, retryPopup } from './platform/index';
+import {
+  appLifecycle,
+  installServiceWorker,
+  platform,
+  retryPopup,
+  valuePicker,
+} from './platform/index';
 import { AppWidget } from './presentation/app/app_widget';
 import { createApp } from './composition_root';
 import './resources/src/styles.css';
@@ -63,6 +69,7 @@ async function main(): Promise<void> {
       createApp={() => createApp(platform, settings)}
       lifecycle={appLifecycle}
       retryPopup={retryPopup}
+      valuePicker={valuePicker}
       systemStyle={platform}
     />,
   );

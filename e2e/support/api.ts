@@ -115,6 +115,18 @@ export class ApiClient {
     await this.connect(await partner.inviteCode());
   }
 
+  /** Applies a filter for the account and its partner, as the filters screen would. */
+  async applyLetter(letter: string): Promise<void> {
+    const products = await this.get('/api/v3/account/get_products?device_type=1');
+    const list = Array.isArray(products.products) ? products.products.filter(isJson) : [];
+    const letters = list.find((product) => product.is_filter_alphabe === true);
+    if (!letters) throw new Error('The catalogue has no first-letter filter');
+    await this.post('/api/v3/account/apply_product/?device_type=1', {
+      alphabet: letter,
+      product_id: letters.id,
+    });
+  }
+
   private get(path: string): Promise<Json> {
     return call(this.baseUrl, 'GET', path, this.apiKey);
   }

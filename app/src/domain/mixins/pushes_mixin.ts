@@ -3,6 +3,7 @@ import { applyMixin } from '../app/mixin';
 import { AppPages, type AppPage } from '../../model/app_page';
 import { Gender } from '../../model/gender';
 import { PushType, PushTypes, type Push } from '../../model/push';
+import { StartHolds } from './start_holds';
 
 /** Pushes about the partner's actions: in the foreground, on a tap, and after the background. */
 export interface PushesMixin {
@@ -39,6 +40,14 @@ const pushesMixin: PushesMixin & ThisType<App> = {
   },
 
   async _onPushOpenedApp(push) {
+    const holds = StartHolds.of(this);
+    if (holds.starting) {
+      // The running start's home honours it; shown now, that start would replace it.
+      holds.openedPush = push;
+      return;
+    }
+    // The stored background copy of a relation push makes the resume restart: keep it for that.
+    if (PushTypes.changesRelation(push.type)) holds.openedPush = push;
     await this._showHome({ push });
   },
 

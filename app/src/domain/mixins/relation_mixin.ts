@@ -7,6 +7,7 @@ import { applyMixin } from '../app/mixin';
 import { AppPageType, AppPages, type AppPage } from '../../model/app_page';
 import { NavigationState } from '../states/navigation_state';
 import { withSessionToken } from './session_token';
+import { StartHolds } from './start_holds';
 
 /** The pages from which an invite link is offered to the share sheet. */
 const SHARE_PAGES: ReadonlySet<AppPageType> = new Set([
@@ -45,6 +46,8 @@ export interface RelationMixin {
   _invitePartner(options?: { popIfConfirmed?: boolean; startup?: boolean }): Promise<void>;
   _showInitialInvite(code: string): Promise<void>;
   _showIncomingInvite(code: string): Promise<void>;
+  /** After a start: the invite it held, on top of what the start showed. */
+  _showHeldInvite(): Promise<void>;
   _acceptInvite(code: string): Promise<void>;
   _rejectInvite(code: string): Promise<void>;
 }
@@ -101,6 +104,19 @@ const relationMixin: RelationMixin & ThisType<App> = {
   },
 
   async _showIncomingInvite(code) {
+    const holds = StartHolds.of(this);
+    if (holds.starting) {
+      // The start would replace it with its own stack; it is shown when the start ends.
+      this.logger.dbg('[*] invite held until the start ends');
+      holds.invite = code;
+      return;
+    }
+    this._navigation = this.navigation.push(AppPages.invite(code), { aliases: INVITE_PAGES });
+  },
+
+  async _showHeldInvite() {
+    const code = StartHolds.of(this).takeInvite();
+    if (code === null) return;
     this._navigation = this.navigation.push(AppPages.invite(code), { aliases: INVITE_PAGES });
   },
 

@@ -10,6 +10,7 @@ import { PushType } from '../../model/push';
 import type { Push } from '../../model/push';
 import { UserSession } from '../../model/session';
 import { NavigationState } from '../states/navigation_state';
+import { StartHolds } from './start_holds';
 
 const SEPARATOR = Array.from({ length: 21 }, () => '[*]').join(' ');
 /** A retried start waits this long first, so the splash page is seen. */
@@ -26,8 +27,11 @@ const RELATION_PUSHES: ReadonlySet<PushType> = new Set([
 export interface StartupMixin {
   /** Never throws: whatever fails ends on the splash error page. */
   _start(options?: { partnerChanged?: boolean; retry?: boolean }): Promise<void>;
-  /** The steps of a start; what they throw is `_start`'s to report. */
-  _startSteps(options?: { partnerChanged?: boolean; retry?: boolean }): Promise<void>;
+  /**
+   * The steps of a start; what they throw is `_start`'s to report. True when the start ended on
+   * the home stack or a launching invite.
+   */
+  _startSteps(options?: { partnerChanged?: boolean; retry?: boolean }): Promise<boolean>;
   /** Ends a start that threw: logged, reported, and the splash error page with "Try Again". */
   _failStart(error: unknown): Promise<void>;
   _startSession(): Promise<Result<void>>;
@@ -49,11 +53,17 @@ declare module '../app/app' {
 
 const startupMixin: StartupMixin & ThisType<App> = {
   async _start(options = {}) {
+    const holds = StartHolds.of(this);
+    holds.begin(this.navigation.topPage);
+    let shown = false;
     try {
-      await this._startSteps(options);
+      shown = await this._startSteps(options);
     } catch (error) {
       await this._failStart(error);
+    } finally {
+      holds.end();
     }
+    if (shown) await this._showHeldInvite();
   },
 
   async _startSteps({ partnerChanged = false, retry = false } = {}) {
@@ -65,20 +75,21 @@ const startupMixin: StartupMixin & ThisType<App> = {
       !retry || !this.session ? await this._startSession() : Result.value(undefined);
     if (started.isError) {
       await this._showSplash({ errorResult: started });
-      return;
+      return false;
     }
     const inviteCode = await this.deepLinksGateway.initialInvite;
     if (inviteCode) {
       await this._showInitialInvite(inviteCode);
-      return;
+      return true;
     }
     const refreshed = await this._refreshSession(partnerChanged);
     if (refreshed.isError) {
       await this._showSplash({ errorResult: refreshed });
-      return;
+      return false;
     }
     if (this.session) Analytics.logAppStarted(this.session);
-    await this._showHome();
+    await this._showHome({ push: StartHolds.of(this).takeOpenedPush() });
+    return true;
   },
 
   async _failStart(error) {
@@ -200,6 +211,8 @@ const startupMixin: StartupMixin & ThisType<App> = {
     if (pushes.some((push) => RELATION_PUSHES.has(push.type))) {
       await this._start({ retry: true });
     } else {
+      // No restart follows: a held opened push has had its home already.
+      StartHolds.of(this).takeOpenedPush();
       await this._refreshDataOnPushes(pushes);
     }
   },

@@ -3,6 +3,7 @@ import type { AppLifecycle } from '../../platform/ports/app_lifecycle';
 import type { SystemStyleServices } from '../../resources/src/styles';
 import { AppHomeWidget } from '../app_home/app_home_widget';
 import type { RetryPopupSlot } from '../app_home/retry_popup_host';
+import type { ValuePickerSlot } from '../app_home/value_picker_host';
 import { AppProvider } from '../app_provider/app_provider';
 import { AppStreamsProvider } from '../app_streams/app_streams';
 
@@ -11,16 +12,28 @@ export interface AppWidgetProps {
   readonly createApp: () => App;
   readonly lifecycle: AppLifecycle;
   readonly retryPopup: RetryPopupSlot;
+  readonly valuePicker: ValuePickerSlot;
   /** Where the system bars are styled. */
   readonly systemStyle: SystemStyleServices;
 }
 
 /** The root: the App and its values provided to the home page (themes follow the system). */
-export function AppWidget({ createApp, lifecycle, retryPopup, systemStyle }: AppWidgetProps) {
+export function AppWidget({
+  createApp,
+  lifecycle,
+  retryPopup,
+  valuePicker,
+  systemStyle,
+}: AppWidgetProps) {
   return (
     <AppProvider create={createApp}>
       <AppStreamsProvider>
-        <AppHomeWidget lifecycle={lifecycle} retryPopup={retryPopup} systemStyle={systemStyle} />
+        <AppHomeWidget
+          lifecycle={lifecycle}
+          retryPopup={retryPopup}
+          valuePicker={valuePicker}
+          systemStyle={systemStyle}
+        />
       </AppStreamsProvider>
     </AppProvider>
   );

@@ -12,6 +12,7 @@ import { FakeSystemBars } from '../../platform/fakes/system_bars';
 import type { PlatformBrightness } from '../../platform/ports/device_facts';
 import type { AppLifecycle, LifecycleChange } from '../../platform/ports/app_lifecycle';
 import { DialogRetryPopup } from '../../platform/web/retry_popup';
+import { SheetValuePicker } from '../../platform/web/value_picker';
 import { AppProvider } from '../app_provider/app_provider';
 import { AppStreamsProvider } from '../app_streams/app_streams';
 import { AppHomeWidget } from './app_home_widget';
@@ -57,10 +58,16 @@ async function showHome(osVersion: number, brightness: PlatformBrightness) {
   const systemStyle = { deviceFacts, systemBars };
   const lifecycle = new ScriptedLifecycle();
   const retryPopup = new DialogRetryPopup();
+  const valuePicker = new SheetValuePicker();
   const tree = () => (
     <AppProvider create={() => app as unknown as App}>
       <AppStreamsProvider>
-        <AppHomeWidget lifecycle={lifecycle} retryPopup={retryPopup} systemStyle={systemStyle} />
+        <AppHomeWidget
+          lifecycle={lifecycle}
+          retryPopup={retryPopup}
+          valuePicker={valuePicker}
+          systemStyle={systemStyle}
+        />
       </AppStreamsProvider>
     </AppProvider>
   );

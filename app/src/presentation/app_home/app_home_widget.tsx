@@ -4,16 +4,23 @@ import { Styles, type SystemStyleServices } from '../../resources/src/styles';
 import { AppLifecycleWidget } from '../app_lifecycle/app_lifecycle_widget';
 import { AppNavigationWidget } from '../app_navigation/app_navigation_widget';
 import { RetryPopupHost, type RetryPopupSlot } from './retry_popup_host';
+import { ValuePickerHost, type ValuePickerSlot } from './value_picker_host';
 import './app_home_widget.css';
 
 export interface AppHomeWidgetProps {
   readonly lifecycle: AppLifecycle;
   readonly retryPopup: RetryPopupSlot;
+  readonly valuePicker: ValuePickerSlot;
   readonly systemStyle: SystemStyleServices;
 }
 
-/** The root page: the lifecycle observer, the page stack and the host of the retry popups. */
-export function AppHomeWidget({ lifecycle, retryPopup, systemStyle }: AppHomeWidgetProps) {
+/** The root page: the lifecycle observer, the page stack and the hosts of the popups. */
+export function AppHomeWidget({
+  lifecycle,
+  retryPopup,
+  valuePicker,
+  systemStyle,
+}: AppHomeWidgetProps) {
   const { deviceFacts } = systemStyle;
   // A change of the system's brightness builds the page again, and so restyles the bars.
   const listenBrightness = useCallback(
@@ -30,6 +37,7 @@ export function AppHomeWidget({ lifecycle, retryPopup, systemStyle }: AppHomeWid
       <AppLifecycleWidget lifecycle={lifecycle} systemStyle={systemStyle} />
       <AppNavigationWidget lifecycle={lifecycle} />
       <RetryPopupHost slot={retryPopup} />
+      <ValuePickerHost slot={valuePicker} />
     </main>
   );
 }

@@ -9,8 +9,8 @@ import { MatchCreatedPage } from '../pages/info/match_created_page';
 import { QueuePage } from '../pages/names/queue_page';
 import { SplashErrorPage } from '../pages/splash/splash_error_page';
 import { SplashPage } from '../pages/splash/splash_page';
-import { lazyPage } from './lazy_page';
 import { checkPageArgument } from './page_arguments';
+import { lazyPage } from './lazy_page';
 import { PlaceholderPage } from './placeholder_page';
 
 const IntroPage = lazyPage(() => import('../pages/intro/intro_page').then((m) => m.IntroPage));
@@ -46,20 +46,36 @@ const MatchPage = lazyPage<PageProps<{ readonly name: MatchedName }>>(() =>
 const PushPage = lazyPage<PageProps<{ readonly push: Push }>>(() =>
   import('../pages/info/push_page').then((m) => m.PushPage),
 );
+const InvitePage = lazyPage<PageProps<{ readonly code: string }>>(() =>
+  import('../pages/relation/invite_page').then((m) => m.InvitePage),
+);
+const InviteSharedPage = lazyPage(() =>
+  import('../pages/relation/invite_outcome_pages').then((m) => m.InviteSharedPage),
+);
+const InviteAcceptSuccessPage = lazyPage(() =>
+  import('../pages/relation/invite_outcome_pages').then((m) => m.InviteAcceptSuccessPage),
+);
+const InviteAcceptErrorSelfPage = lazyPage(() =>
+  import('../pages/relation/invite_outcome_pages').then((m) => m.InviteAcceptErrorSelfPage),
+);
+const InviteAcceptErrorOutdatedPage = lazyPage(() =>
+  import('../pages/relation/invite_outcome_pages').then((m) => m.InviteAcceptErrorOutdatedPage),
+);
+const RelationSettingsPage = lazyPage(() =>
+  import('../pages/relation/relation_settings_page').then((m) => m.RelationSettingsPage),
+);
+const FiltersPage = lazyPage(() =>
+  import('../pages/filters/filters_page').then((m) => m.FiltersPage),
+);
+const FilterAppliedPage = lazyPage(() =>
+  import('../pages/filters/filter_applied_page').then((m) => m.FilterAppliedPage),
+);
 
 /** The purpose of each screen that is not built yet, as its placeholder's title. */
 export const placeholderTitles: Partial<Record<AppPageType, string>> = {
-  [AppPageType.filters]: 'Filters',
   [AppPageType.settings]: 'Settings',
-  [AppPageType.relation_settings]: 'Your partner',
   [AppPageType.clear_history_settings]: 'Clear swipe history',
   [AppPageType.submit_name_settings]: 'Submit a name',
-  [AppPageType.invite]: 'Partner invite',
-  [AppPageType.invite_shared]: 'Invite shared',
-  [AppPageType.invite_accept_success]: 'Connected with your partner',
-  [AppPageType.invite_accept_error_self]: 'That is your own invite',
-  [AppPageType.invite_accept_error_outdated]: 'The invite is outdated',
-  [AppPageType.filter_changed]: 'Filter applied',
   [AppPageType.history_cleared]: 'History cleared',
   [AppPageType.submit_name_success]: 'Name not submitted',
   [AppPageType.submit_name_failure]: 'Name submitted',
@@ -102,6 +118,22 @@ export function buildPage(page: AppPage): ReactElement {
       return <MatchPage name={page.argument as MatchedName} />;
     case AppPageType.push_in_app:
       return <PushPage push={page.argument as Push} />;
+    case AppPageType.invite:
+      return <InvitePage code={page.argument as string} />;
+    case AppPageType.invite_shared:
+      return <InviteSharedPage />;
+    case AppPageType.invite_accept_success:
+      return <InviteAcceptSuccessPage />;
+    case AppPageType.invite_accept_error_self:
+      return <InviteAcceptErrorSelfPage />;
+    case AppPageType.invite_accept_error_outdated:
+      return <InviteAcceptErrorOutdatedPage />;
+    case AppPageType.relation_settings:
+      return <RelationSettingsPage />;
+    case AppPageType.filters:
+      return <FiltersPage />;
+    case AppPageType.filter_changed:
+      return <FilterAppliedPage />;
     default:
       return <UnbuiltPage page={page} />;
   }

@@ -127,3 +127,28 @@ export const PageTitles: Readonly<Record<AppPageType, string>> = {
   submit_name_failure: 'Name submitted',
   push_in_app: 'Message from your partner',
 };
+
+/** The texts of the invite, its outcomes, the relation settings and the filters screens. */
+export const RelationStrings = {
+  inviteTitle: 'Let’s connect?',
+  inviteMessage:
+    'You’ve been invited to help find a baby name, together. It’s easy, fun, and very important. Especially for the baby.',
+  connecting: 'Connecting...',
+  rejecting: 'Rejecting...',
+  inviteSharedTitle: 'Sent',
+  inviteSharedMessage:
+    'Once the person accepts, you will be notified and the two of you will connect.',
+  acceptSuccessTitle: 'Congrats',
+  acceptSuccessMessage: 'You’ve successfully connected with the person who invited you.',
+  acceptErrorTitle: 'Didn’t work',
+  acceptErrorSelfMessage: 'You can’t connect with yourself',
+  acceptErrorOutdatedMessage:
+    'The link seems to be outdated.\nPlease request a new link from your partner.',
+  settingsTitle: 'Invite someone\nto swipe together',
+  settingsMessage:
+    'You can change the person you swipe matches with. Just send the person an invite to find a baby name together.',
+  settingsWarning:
+    '\n\nIf you are already connected to someone, you will lose the matches when you connect with another person.',
+  filterAppliedTitle: 'Filter activated!',
+  filterAppliedMessage: 'You activated the filter.\nYou will now only see\n filtered baby names.',
+} as const;
