@@ -142,7 +142,7 @@ export function NavigationWidget({ pages, duration, inert = false }: NavigationW
           </PageWrapper>
         ))}
       </div>
-      <div className="tv-sr-only" role="status" aria-live="polite">
+      <div className="tv-sr-only" aria-live="polite" aria-atomic="true">
         {announcement && <span key={announcement.id}>{announcement.text}</span>}
       </div>
     </>

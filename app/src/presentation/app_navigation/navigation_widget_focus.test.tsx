@@ -56,17 +56,18 @@ const stack = (keys: (keyof typeof pages)[], inert = false) => (
 );
 
 const focusedText = () => document.activeElement?.textContent;
-const announced = () => screen.getByRole('status').textContent;
+const announced = () => document.querySelector('[aria-live="polite"]')?.textContent;
 
 describe('a new top page', () => {
-  it('takes the focus on its heading, else its first control, and is announced', async () => {
+  it('takes the focus on its heading, else its first control and is announced', async () => {
     const { rerender } = render(stack(['queue']));
     // The first page is where the app starts: the focus is left alone.
     expect(document.activeElement).toBe(document.body);
     rerender(stack(['queue', 'settings']));
     expect(focusedText()).toBe('Your settings');
     expect(document.activeElement?.getAttribute('tabindex')).toBe('-1');
-    expect(announced()).toBe('Your settings');
+    // A focused heading is read out itself.
+    expect(announced()).toBe('');
 
     rerender(stack(['late']));
     act(() => void vi.advanceTimersByTime(299));
@@ -74,6 +75,8 @@ describe('a new top page', () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Share Likes' }));
     expect(announced()).toBe('Likes');
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(announced()).toBe('');
   });
 
   it('gives the focus back where it was on a page the user returns to', () => {

@@ -4,6 +4,9 @@ import { focusTargetOf, isHeading, usable } from '../widgets/common/focus_target
 /** Lazy pages may take a moment to appear; focus waits for them this long at most. */
 export const PAGE_FOCUS_WAIT_MS = 5000;
 
+/** How long an announcement stays in the live region. */
+const ANNOUNCEMENT_MS = 1000;
+
 export interface PageAnnouncement {
   /** Changes with every announcement, so the same title said twice is heard twice. */
   readonly id: number;
@@ -59,8 +62,10 @@ export function usePageFocus(
           : focusTargetOf(page);
       if (!target) return false;
       target.focus({ preventScroll: true });
-      const heading = isHeading(target) ? target.textContent?.trim() : '';
-      setAnnouncement((last) => ({ id: (last?.id ?? 0) + 1, text: heading || titleOf(topKey) }));
+      // A focused heading is read out as it is; a control alone does not say where it is.
+      if (!isHeading(target)) {
+        setAnnouncement((last) => ({ id: (last?.id ?? 0) + 1, text: titleOf(topKey) }));
+      }
       return true;
     };
     if (settle()) return;
@@ -75,6 +80,13 @@ export function usePageFocus(
     observer.observe(page, { childList: true, subtree: true });
     return stop;
   }, [stack, topKey, titleOf, inert]);
+
+  // Said once: the text leaves the live region soon after, so it never reads as page content.
+  useEffect(() => {
+    if (!announcement) return;
+    const timer = setTimeout(() => setAnnouncement(null), ANNOUNCEMENT_MS);
+    return () => clearTimeout(timer);
+  }, [announcement]);
 
   return announcement;
 }
