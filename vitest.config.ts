@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { preactAliases } from './app/renderer_aliases';
 
 export default defineConfig({
   test: {
@@ -10,6 +11,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts'],
           environment: 'node',
         },
+        resolve: { alias: preactAliases },
       },
       {
         test: {
@@ -17,6 +19,17 @@ export default defineConfig({
           root: './app',
           include: ['src/**/*.test.tsx'],
           environment: 'happy-dom',
+          // The testing library imports the renderer itself: it must get the same one.
+          server: { deps: { inline: ['@testing-library/react'] } },
+        },
+        resolve: {
+          alias: [
+            {
+              find: /^@testing-library\/react$/,
+              replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+            },
+            ...preactAliases,
+          ],
         },
       },
       {

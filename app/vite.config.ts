@@ -1,11 +1,18 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { preactAliases } from './renderer_aliases';
+
+/**
+ * The font weights the first screens draw (the queue's header and its name card). The other
+ * weights are fetched when a screen first lays out text in them.
+ */
+const FIRST_SCREEN_FONT_WEIGHTS: readonly number[] = [600, 700, 800];
 
 /**
  * Lets the browser fetch what the first screens need together with the script: the run-time
- * settings the entry point reads first, and the text fonts, which would otherwise be fetched
- * only when the first text is laid out (and drawn twice).
+ * settings the entry point reads first, and the fonts of their texts, which would otherwise be
+ * fetched only when the first text is laid out (and drawn twice).
  */
 function preloadStartupFiles(): Plugin {
   let base = '/';
@@ -29,7 +36,10 @@ function preloadStartupFiles(): Plugin {
           injectTo: 'head' as const,
         };
         const fonts = Object.keys(context.bundle ?? {})
-          .filter((file) => /\/metropolis-latin-\d+-normal-[\w-]+\.woff2$/.test(file))
+          .filter((file) => {
+            const weight = /\/metropolis-latin-(\d+)-normal-[\w-]+\.woff2$/.exec(file)?.[1];
+            return weight !== undefined && FIRST_SCREEN_FONT_WEIGHTS.includes(Number(weight));
+          })
           .sort()
           .map((file) => ({
             tag: 'link',
@@ -99,6 +109,7 @@ function installableApp() {
 
 export default defineConfig({
   plugins: [react(), preloadStartupFiles(), installableApp()],
+  resolve: { alias: preactAliases },
   build: {
     outDir: 'dist',
     target: 'es2022',

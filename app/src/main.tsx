@@ -14,6 +14,8 @@ import { FirebaseUtils } from './presentation/app_startup/firebase_utils';
 import { CustomHttpOverrides } from './utils/http_overrides';
 import { ImagePrecache } from './presentation/app_startup/image_precache';
 import { setLogSink } from './utils/logger';
+import { preloadLazyPages } from './presentation/app_navigation/lazy_page';
+import { idleAfterAnimations, nextIdle } from './presentation/app_startup/idle_work';
 
 /** The longest stretch of printing at a time, ms: a task that arrives meanwhile waits that long. */
 const PRINT_SLICE_MS = 4;
@@ -60,17 +62,31 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('the page has no #root element');
   document.title = 'Tavrin';
-  installServiceWorker();
-  createRoot(root, {
-    onCaughtError: (error) => reportToolkitError('render error', error),
-    onUncaughtError: (error) => reportToolkitError('render error', error),
-  }).render(
+  // What no first screen needs waits for it: a first install of the worker downloads every file
+  // of the app for the offline cache, and the other screens' code would be evaluated, on the way
+  // to the first card. A worker already installed costs nothing to register again, and the push
+  // subscription of a user who allowed notifications waits for it.
+  const workerInstalled = navigator.serviceWorker?.controller != null;
+  const notificationsAllowed =
+    typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  const workerAtOnce = workerInstalled || notificationsAllowed;
+  if (workerAtOnce) installServiceWorker();
+  const afterFirstScreen = () => {
+    void idleAfterAnimations(document).then(() => {
+      if (!workerAtOnce) installServiceWorker();
+      return preloadLazyPages(nextIdle);
+    });
+  };
+  // An error no page catches surfaces on the window, where the error hooks report it.
+  createRoot(root).render(
     <AppWidget
       createApp={() => createApp(platform, settings)}
       lifecycle={appLifecycle}
       retryPopup={retryPopup}
       valuePicker={valuePicker}
       systemStyle={platform}
+      onFirstScreen={afterFirstScreen}
+      onRenderError={(error) => reportToolkitError('render error', error)}
     />,
   );
 }

@@ -18,3 +18,7 @@ export function median(samples: readonly number[]): number {
 export function max(samples: readonly number[]): number {
   return samples.length === 0 ? 0 : Math.max(...samples);
 }
+
+export function min(samples: readonly number[]): number {
+  return samples.length === 0 ? 0 : Math.min(...samples);
+}

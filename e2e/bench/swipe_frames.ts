@@ -3,29 +3,36 @@ import { deckCentre, newAccount, waitForNameCard, waitForNameOtherThan } from '.
 import { openDevice } from '../support/device.js';
 
 /**
- * What a long task belonged to: the drag (finger down), the fly-out, the task that put the next
- * card on the deck, or what came after it.
+ * What a frame belonged to: the drag (finger down), the fly-out, or the frames right after the
+ * next card showed.
  */
-export type SwipePhase = 'drag' | 'fly-out' | 'next card' | 'after';
+export type SwipePhase = 'drag' | 'fly-out' | 'next card';
 
-export interface LongTask {
+/** A long animation frame (over 50 ms from its start to its paint). */
+export interface LongFrame {
   readonly phase: SwipePhase;
   readonly durationMs: number;
+  readonly blockingMs: number;
+  /** The script that took longest in it, as the browser names its entry point. */
+  readonly script: string;
 }
 
-export interface FrameSample {
-  /** Time between consecutive animation frames, ms. */
-  readonly intervals: number[];
-  /** The long tasks (over 50 ms) seen meanwhile. */
-  readonly longTasks: LongTask[];
+export interface SwipeSample {
+  readonly swipes: number;
+  /** Time between consecutive animation frames, ms, by the phase of the later frame. */
+  readonly intervals: Record<SwipePhase, number[]>;
+  readonly longFrames: LongFrame[];
 }
+
+/** How long after the next card shows the frames are still recorded, ms. */
+export const AFTER_NEXT_CARD_MS = 500;
 
 interface Recorded {
   stamps: number[];
-  longTasks: { start: number; duration: number }[];
-  running: boolean;
+  longFrames: { start: number; duration: number; blocking: number; script: string }[];
   releasedAt: number;
   nextCardAt: number;
+  done: boolean;
 }
 
 declare global {
@@ -35,18 +42,22 @@ declare global {
 }
 
 /**
- * Starts recording every animation frame and long task of the page. Kept as source text: the
- * loader that runs the bench would otherwise wrap named functions in helpers the page lacks.
+ * Starts recording every animation frame and long animation frame of the page until 500 ms
+ * after the deck shows another card. Kept as source text: the loader that runs the bench would
+ * otherwise wrap named functions in helpers the page lacks.
  */
 const START_RECORDING = `(() => {
   const frames = {
-    stamps: [], longTasks: [], running: true, releasedAt: Infinity, nextCardAt: Infinity,
+    stamps: [], longFrames: [], releasedAt: Infinity, nextCardAt: Infinity, done: false,
   };
   window.__frames = frames;
-  const deck = document.querySelector('[data-top="true"] [aria-roledescription="card deck"]');
-  const label = deck && deck.getAttribute('aria-label');
+  const deckSelector = '[data-top="true"] [aria-roledescription="card deck"]';
+  const label = document.querySelector(deckSelector)?.getAttribute('aria-label');
+  addEventListener('touchend', (event) => {
+    frames.releasedAt = Math.min(frames.releasedAt, event.timeStamp);
+  }, { once: true, capture: true });
   const cards = new MutationObserver(() => {
-    const now = document.querySelector('[data-top="true"] [aria-roledescription="card deck"]');
+    const now = document.querySelector(deckSelector);
     if (now && now.getAttribute('aria-label') !== label) {
       frames.nextCardAt = performance.now();
       cards.disconnect();
@@ -55,38 +66,49 @@ const START_RECORDING = `(() => {
   cards.observe(document, { subtree: true, childList: true, attributes: true });
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      frames.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      const longest = [...(entry.scripts ?? [])].sort((a, b) => b.duration - a.duration)[0];
+      frames.longFrames.push({
+        start: entry.startTime,
+        duration: entry.duration,
+        blocking: entry.blockingDuration ?? 0,
+        script: longest ? (longest.invoker || longest.name) + ' ' + Math.round(longest.duration) + ' ms' : '',
+      });
     }
   });
-  observer.observe({ type: 'longtask' });
+  observer.observe({ type: 'long-animation-frame' });
   const tick = (stamp) => {
     frames.stamps.push(stamp);
-    if (frames.running) requestAnimationFrame(tick);
-    else observer.disconnect();
+    if (stamp < frames.nextCardAt + ${AFTER_NEXT_CARD_MS}) requestAnimationFrame(tick);
+    else {
+      // Entries of the last frames arrive after them.
+      setTimeout(() => { observer.disconnect(); frames.done = true; }, 100);
+    }
   };
   requestAnimationFrame(tick);
 })()`;
 
-function phaseOf(task: { start: number; duration: number }, frames: Recorded): SwipePhase {
-  if (task.start < frames.releasedAt) return 'drag';
-  if (task.start > frames.nextCardAt) return 'after';
-  // The observer reports the new card as soon as the task that rendered it is over.
-  return task.start + task.duration >= frames.nextCardAt - 5 ? 'next card' : 'fly-out';
+function phaseAt(time: number, frames: Recorded): SwipePhase {
+  if (time <= frames.releasedAt) return 'drag';
+  return time <= frames.nextCardAt ? 'fly-out' : 'next card';
 }
 
 /**
  * With the CPU slowed down, drags each card a little, flings it out and waits for the next one,
- * recording every animation frame and long task from touch-down until the next card shows.
+ * recording every animation frame from touch-down until 500 ms after the next card shows.
  */
 export async function swipeFrames(
   browser: Browser,
   baseUrl: string,
   cpuSlowdown: number,
   swipes: number,
-): Promise<FrameSample> {
+): Promise<SwipeSample> {
   const device = await openDevice(browser, await newAccount(baseUrl));
   const { page, touch } = device;
-  const sample: FrameSample = { intervals: [], longTasks: [] };
+  const sample: SwipeSample = {
+    swipes,
+    intervals: { drag: [], 'fly-out': [], 'next card': [] },
+    longFrames: [],
+  };
   try {
     let name = await waitForNameCard(page, 30_000);
     const cdp = await device.context.newCDPSession(page);
@@ -102,23 +124,24 @@ export async function swipeFrames(
           { dx: 150 * side, dy: -15, durationMs: 80 },
         ],
       });
-      await page.evaluate(() => {
-        if (window.__frames) window.__frames.releasedAt = performance.now();
-      });
       name = await waitForNameOtherThan(page, name);
+      await page.waitForFunction(() => window.__frames?.done === true);
       const frames = await page.evaluate(() => {
         const recorded = window.__frames;
         if (!recorded) throw new Error('The frame recorder is gone');
-        recorded.running = false;
         return recorded;
       });
       for (let index = 1; index < frames.stamps.length; index++) {
-        sample.intervals.push((frames.stamps[index] ?? 0) - (frames.stamps[index - 1] ?? 0));
+        const stamp = frames.stamps[index] ?? 0;
+        const interval = stamp - (frames.stamps[index - 1] ?? 0);
+        sample.intervals[phaseAt(stamp, frames)].push(interval);
       }
-      for (const task of frames.longTasks) {
-        sample.longTasks.push({
-          phase: phaseOf(task, frames),
-          durationMs: task.duration,
+      for (const frame of frames.longFrames) {
+        sample.longFrames.push({
+          phase: phaseAt(frame.start + frame.duration, frames),
+          durationMs: frame.duration,
+          blockingMs: frame.blocking,
+          script: frame.script,
         });
       }
     }

@@ -137,10 +137,13 @@ describe('the installable app', () => {
       // Coming back to the app looks for a new build, which waits while this session runs.
       await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
       await expect
-        .poll(() =>
-          page.evaluate(
-            async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state,
-          ),
+        .poll(
+          () =>
+            page.evaluate(
+              async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state,
+            ),
+          // The new build's worker precaches every file first, beside the other screens' code.
+          { timeout: 10_000 },
         )
         .toBe('installed');
       expect(await entryScript(page)).toBe(first);

@@ -249,7 +249,9 @@ describe('a start', () => {
     fixture.deepLinks.launchingInvite = 'CODE42';
     const target = await started();
     expect(target.navigation.topPageType).toBe(AppPageType.invite);
-    expect(script.count('get_info')).toBe(0);
+    // The account facts may have been asked for early; none of them takes effect.
+    expect(target.refreshes).toEqual([]);
+    expect(target.lastname.accountId).not.toBe(7);
     expect(fixture.platform.analytics.calls.some(([call]) => call === 'setSessionTimeout')).toBe(
       false,
     );

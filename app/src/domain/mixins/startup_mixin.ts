@@ -8,6 +8,7 @@ import { AppPages } from '../../model/app_page';
 import { Gender, Genders } from '../../model/gender';
 import { PushType } from '../../model/push';
 import type { Push } from '../../model/push';
+import type { Info } from '../../model/info';
 import { UserSession } from '../../model/session';
 import { NavigationState } from '../states/navigation_state';
 import { StartHolds } from './start_holds';
@@ -51,6 +52,22 @@ declare module '../app/app' {
   interface App extends StartupMixin {}
 }
 
+/**
+ * The account facts asked for as soon as a start has its ticket, beside the push token's
+ * registration: a read with no effect, whose answer the same start's refresh takes once the
+ * registration has succeeded. Any other end of the start drops it.
+ */
+const infoAhead = new WeakMap<
+  App,
+  { readonly token: string; readonly info: Promise<Result<Info>> }
+>();
+
+function takeInfoAhead(app: App, token: string): Promise<Result<Info>> | null {
+  const ahead = infoAhead.get(app);
+  infoAhead.delete(app);
+  return ahead?.token === token ? ahead.info : null;
+}
+
 const startupMixin: StartupMixin & ThisType<App> = {
   async _start(options = {}) {
     const holds = StartHolds.of(this);
@@ -74,11 +91,13 @@ const startupMixin: StartupMixin & ThisType<App> = {
     const started: Result<void> =
       !retry || !this.session ? await this._startSession() : Result.value(undefined);
     if (started.isError) {
+      infoAhead.delete(this);
       await this._showSplash({ errorResult: started });
       return false;
     }
     const inviteCode = await this.deepLinksGateway.initialInvite;
     if (inviteCode) {
+      infoAhead.delete(this);
       await this._showInitialInvite(inviteCode);
       return true;
     }
@@ -93,6 +112,7 @@ const startupMixin: StartupMixin & ThisType<App> = {
   },
 
   async _failStart(error) {
+    infoAhead.delete(this);
     this.logger.error(`[!] [start] ${String(error)}`);
     Analytics.recordError(error, 'start');
     try {
@@ -107,6 +127,7 @@ const startupMixin: StartupMixin & ThisType<App> = {
     this.logger.dbg('[*] start session');
     const startedAt = Date.now();
     this.session = null;
+    infoAhead.delete(this);
     await this.settingsGateway.resetBackgroundPushes();
     const bundle = await this.environmentGateway.getAppBundle();
     this.logger.dbg(`[*] start session: bundle: ${String(bundle)}`);
@@ -120,6 +141,8 @@ const startupMixin: StartupMixin & ThisType<App> = {
     if (ticketResult.isError) return ticketResult;
     const ticket = ticketResult.value;
     this.logger.dbg(`[*] start session: ticket: ${ticket.toString()}`);
+    infoAhead.set(this, { token: ticket.token, info: this.settingsGateway.getInfo(ticket.token) });
+    // Only now: reading the push token opens the live stream with the ticket's key.
     const pushToken = await this.pushesGateway.pushToken;
     const registered = await this.settingsGateway.updatePushToken(
       ticket.id,
@@ -146,7 +169,7 @@ const startupMixin: StartupMixin & ThisType<App> = {
     if (required.isError) return required;
     const session = required.value;
     const token = session.ticket.token;
-    const infoResult = await this.settingsGateway.getInfo(token);
+    const infoResult = await (takeInfoAhead(this, token) ?? this.settingsGateway.getInfo(token));
     if (infoResult.isError) return infoResult;
     const info = infoResult.value;
 

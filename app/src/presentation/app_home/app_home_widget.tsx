@@ -12,6 +12,7 @@ export interface AppHomeWidgetProps {
   readonly retryPopup: RetryPopupSlot;
   readonly valuePicker: ValuePickerSlot;
   readonly systemStyle: SystemStyleServices;
+  readonly onFirstScreen?: () => void;
 }
 
 /** The root page: the lifecycle observer, the page stack and the hosts of the popups. */
@@ -20,6 +21,7 @@ export function AppHomeWidget({
   retryPopup,
   valuePicker,
   systemStyle,
+  onFirstScreen,
 }: AppHomeWidgetProps) {
   const { deviceFacts } = systemStyle;
   // A change of the system's brightness builds the page again, and so restyles the bars.
@@ -35,7 +37,7 @@ export function AppHomeWidget({
   return (
     <main className="tv-home">
       <AppLifecycleWidget lifecycle={lifecycle} systemStyle={systemStyle} />
-      <AppNavigationWidget lifecycle={lifecycle} />
+      <AppNavigationWidget lifecycle={lifecycle} onFirstScreen={onFirstScreen} />
       <RetryPopupHost slot={retryPopup} />
       <ValuePickerHost slot={valuePicker} />
     </main>

@@ -9,6 +9,7 @@ import type { AppPage } from '../../model/app_page';
 import { buildPage } from './page_builder';
 import { PageTitles } from '../../resources/src/strings';
 import { PageErrorBoundary } from './page_error_boundary';
+import { FirstScreenWatch } from '../app_startup/first_screen';
 
 /** The cross-fade of a change of the top page. */
 export const PAGE_FADE_MS = 200;
@@ -18,7 +19,14 @@ export const PAGE_FADE_MS = 200;
  * gesture, the Android back button) first closes an open popup; otherwise it goes to
  * `AppActions.back`, whose answer decides whether the platform handles it.
  */
-export function AppNavigationWidget({ lifecycle }: { readonly lifecycle: AppLifecycle }) {
+export function AppNavigationWidget({
+  lifecycle,
+  onFirstScreen,
+}: {
+  readonly lifecycle: AppLifecycle;
+  /** Called once the start has drawn its first screen. */
+  readonly onFirstScreen?: () => void;
+}) {
   const navigation = useNavigation();
   const actions = useActions(AppActions);
   const popupOpen = useSyncExternalStore(OpenDialogs.subscribe, OpenDialogs.anyOpen);
@@ -43,7 +51,12 @@ export function AppNavigationWidget({ lifecycle }: { readonly lifecycle: AppLife
       })),
     [navigation],
   );
-  return <NavigationWidget pages={pages} duration={PAGE_FADE_MS} inert={popupOpen} />;
+  return (
+    <>
+      <NavigationWidget pages={pages} duration={PAGE_FADE_MS} inert={popupOpen} />
+      {onFirstScreen && <FirstScreenWatch top={navigation.pages.at(-1)} onShown={onFirstScreen} />}
+    </>
+  );
 }
 
 /** Builds inside the page's error boundary, so a page that cannot be built fails alone. */

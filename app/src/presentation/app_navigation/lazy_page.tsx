@@ -10,7 +10,14 @@ export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
   let loading: Promise<{ default: ComponentType<P> }> | undefined;
-  const fetchPage = () => (loading ??= load().then((component) => ({ default: component })));
+  const fetchPage = () =>
+    (loading ??= load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
   loaders.push(fetchPage);
   const Loaded = lazy(fetchPage);
   function LazyPage(props: P) {
@@ -23,7 +30,16 @@ export function lazyPage<P extends object>(
   return LazyPage;
 }
 
-/** Fetches every lazy page's code ahead of its first visit (meant for idle time). */
-export function preloadLazyPages(): Promise<unknown> {
-  return Promise.allSettled(loaders.map((fetchPage) => fetchPage()));
+/**
+ * Fetches every lazy page's code ahead of its first visit, one page at a time, each once
+ * `before` has resolved (the caller's idle time): evaluating them all at once would make one
+ * long task. A page whose code fails to arrive is fetched again on its first visit.
+ */
+export async function preloadLazyPages(
+  before: () => Promise<void> = () => Promise.resolve(),
+): Promise<void> {
+  for (const fetchPage of loaders) {
+    await before();
+    await fetchPage().catch(() => undefined);
+  }
 }

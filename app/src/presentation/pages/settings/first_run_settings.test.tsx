@@ -94,10 +94,10 @@ describe('last-name page', () => {
     show(app, <LastnameSettingsPage startup={false} />);
     const field = screen.getByRole('textbox', { name: 'Last Name' }) as HTMLInputElement;
     expect(field.value).toBe('');
-    fireEvent.change(field, { target: { value: 'Smith' } });
+    fireEvent.input(field, { target: { value: 'Smith' } });
     fireEvent.click(button('Save') as HTMLElement);
     expect(app._setLastname).toHaveBeenLastCalledWith('Smith');
-    fireEvent.change(field, { target: { value: 'Smith-Jones' } });
+    fireEvent.input(field, { target: { value: 'Smith-Jones' } });
     fireEvent.submit(field);
     expect(app._setLastname).toHaveBeenLastCalledWith('Smith-Jones');
   });
