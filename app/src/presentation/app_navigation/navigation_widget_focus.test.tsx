@@ -75,7 +75,7 @@ describe('a new top page', () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Share Likes' }));
     expect(announced()).toBe('Likes');
-    act(() => void vi.advanceTimersByTime(1000));
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1000)));
     expect(announced()).toBe('');
   });
 
