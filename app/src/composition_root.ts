@@ -93,5 +93,6 @@ export function createApp(platform: Platform, settings: AppSettings): App {
     sharing: new Sharing(platform.shareSheet),
     mailComposer: platform.mailComposer,
     storePage: platform.storePage,
+    inAppBrowser: platform.inAppBrowser,
   });
 }

@@ -75,7 +75,7 @@ const BUILT_IN: Omit<AppSettings, 'apiBaseUrl'> = {
   iosBundleId: 'app.tavrin',
   appStoreId: '',
   supportMail: 'support@tavrin.app',
-  termsUrl: 'https://tavrin.app/terms',
+  termsUrl: 'https://tavrin.app/terms.html',
   socialHandle: '@tavrinapp',
   development: false,
   developmentServices: false,

@@ -26,6 +26,7 @@ import { PromosChangeNotifier } from '../loadable/promos_change_notifier';
 import { RelationChangeNotifier } from '../loadable/relation_change_notifier';
 import { FeaturesChangeNotifier } from '../loadable/features_change_notifier';
 import { FiltersChangeNotifier } from '../loadable/filters_change_notifier';
+import type { InAppBrowser } from '../../platform/ports/in_app_browser';
 import type { MailComposer } from '../../platform/ports/mail_composer';
 import type { StorePage } from '../../platform/ports/store_page';
 import type { ValuePicker } from '../../platform/ports/value_picker';
@@ -51,6 +52,8 @@ export interface AppDependencies {
   readonly sharing: Sharing;
   readonly mailComposer: MailComposer;
   readonly storePage: StorePage;
+  /** Pages of the product's web site, opened over the application. */
+  readonly inAppBrowser: InAppBrowser;
 }
 
 /** The one domain model: owns every gateway, observable list and observable value. */
@@ -76,6 +79,7 @@ export class App {
   readonly sharing: Sharing;
   readonly mailComposer: MailComposer;
   readonly storePage: StorePage;
+  readonly inAppBrowser: InAppBrowser;
   /** Marks on their way to the server, so that a queue load does not bring their names back. */
   readonly pendingMarks = new PendingMarks();
   /** A queue refresh asked for while a load ran: it runs once that load ends. */
@@ -117,6 +121,7 @@ export class App {
     this.sharing = dependencies.sharing;
     this.mailComposer = dependencies.mailComposer;
     this.storePage = dependencies.storePage;
+    this.inAppBrowser = dependencies.inAppBrowser;
     this.environmentGateway = dependencies.environmentGateway;
     this.deepLinksGateway = dependencies.deepLinksGateway;
     this.accountsGateway = dependencies.accountsGateway;

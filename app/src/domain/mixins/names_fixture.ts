@@ -151,6 +151,7 @@ export async function namesFixture(options: NamesFixtureOptions = {}): Promise<N
     sharing: new Sharing(platform.shareSheet),
     mailComposer: platform.mailComposer,
     storePage: platform.storePage,
+    inAppBrowser: platform.inAppBrowser,
   };
   // Every other gateway is a stand-in that fails when touched.
   const dependencies = new Proxy(given, {

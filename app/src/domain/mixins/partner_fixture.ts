@@ -222,6 +222,7 @@ export async function partnerFixture(flush: () => Promise<unknown>): Promise<Par
     sharing: new Sharing(platform.shareSheet),
     mailComposer: platform.mailComposer,
     storePage: platform.storePage,
+    inAppBrowser: platform.inAppBrowser,
   };
   const app = new PartnerTestApp(dependencies);
   await flush();

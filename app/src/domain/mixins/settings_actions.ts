@@ -1,3 +1,5 @@
+import { Settings } from '../../settings';
+import { BrowserUtils } from '../services/browser';
 import type { App } from '../app/app';
 import type { Gender } from '../../model/gender';
 import type { LastnameForm } from '../states/lastname_form';
@@ -12,6 +14,11 @@ export const SettingsActions = {
   viewSubmitNameSettings: (app: App): Promise<void> => app._showSubmitNameSettings(),
   viewRelationSettings: (app: App): Promise<void> => app._showRelationSettings(),
   viewTutorialUndoSwipe: (app: App): Promise<void> => app._showTutorialUndoSwipe(),
+  viewTerms: (app: App): Promise<void> =>
+    BrowserUtils.viewLink(app.inAppBrowser, Settings.termsUrl),
+  /** "Clear History" with the two check boxes; both unticked sends nothing. */
+  clearHistory: (app: App, clearLikes: boolean, clearDislikes: boolean): Promise<void> =>
+    app._clearMarks(clearLikes, clearDislikes),
   setGender: (app: App, gender: Gender): Promise<void> => app._setGender(gender),
   completeIntro: (app: App): Promise<void> => app._completeIntro(),
   completeTutorialSwipe: (app: App): Promise<void> => app._completeTutorialSwipe(),
@@ -29,7 +36,8 @@ export function onSaveLastname(app: App, form: LastnameForm): void {
 
 /**
  * "Submit" on the submit-name page (the caller first removes the keyboard focus): marks every
- * empty field, and submits only when all three are filled. Texts are not trimmed.
+ * field left empty (a text the server would refuse counts as empty: a name without a letter,
+ * a control character), and submits only when all three are filled. Texts are not trimmed.
  */
 export function onSubmitName(app: App, form: SubmitNameForm): void {
   if (!form.check()) return;

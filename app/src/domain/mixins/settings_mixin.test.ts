@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Settings } from '../../settings';
 import { ApiNetworkError } from '../../data/api/base/api_errors';
 import { Result } from '../../data/api/base/result';
 import { AppPageType as Page, AppPages } from '../../model/app_page';
@@ -149,9 +150,27 @@ describe('submitting a name', () => {
   });
 
   it('with all three filled submits the texts as typed', () => {
-    const { form, submitted } = submit(' ', Gender.boy, 'Brave ');
+    const { form, submitted } = submit(' Zoë ', Gender.boy, 'Brave ');
     expect(marks(form)).toEqual([false, false, false]);
-    expect(submitted).toHaveBeenCalledWith(' ', Gender.boy, 'Brave ');
+    expect(submitted).toHaveBeenCalledWith(' Zoë ', Gender.boy, 'Brave ');
+  });
+
+  it.each([
+    ['a name of only spaces', '   ', 'Whole', [false, true, false]],
+    ['a name of only control characters', '\u0007\u001b', 'Whole', [false, true, false]],
+    ['a name of only zero-width characters', '\u200b\u200d', 'Whole', [false, true, false]],
+    ['a name of digits and signs', '42 - !', 'Whole', [false, true, false]],
+    ['a name with a control character', 'Ada\u0007', 'Whole', [false, true, false]],
+    ['a meaning with a control character', 'Ada', 'Noble\u001b', [false, false, true]],
+  ])('with %s marks that field and sends nothing', (_, name, meaning, expected) => {
+    const { form, submitted } = submit(name, Gender.girl, meaning);
+    expect(marks(form)).toEqual(expected);
+    expect(submitted).not.toHaveBeenCalled();
+  });
+
+  it('a meaning may keep its line breaks', () => {
+    const { submitted } = submit('Ada', Gender.girl, 'Noble\nand kind');
+    expect(submitted).toHaveBeenCalledWith('Ada', Gender.girl, 'Noble\nand kind');
   });
 
   it('keeps what was typed and the marks when the page object is rebuilt', () => {
@@ -184,5 +203,14 @@ describe('the settings pages', () => {
     expect(app.navigation.topPage.argument).toEqual(argument);
     await SettingsActions.viewSettings(app);
     expect(fixture.pageTypes().filter((page) => page === Page.settings)).toHaveLength(1);
+  });
+
+  it('viewTerms opens the terms in the in-app browser with the yellow bars, over the stack', async () => {
+    const before = fixture.pageTypes();
+    await SettingsActions.viewTerms(fixture.app);
+    expect(fixture.platform.inAppBrowser.opened).toEqual([
+      { url: Settings.termsUrl, options: { toolbarColor: '#F7D864' } },
+    ]);
+    expect(fixture.pageTypes()).toEqual(before);
   });
 });

@@ -10,6 +10,16 @@ interface SubmitNameValues {
   readonly meaningError: boolean;
 }
 
+const LETTER = /\p{L}/u;
+// Control characters; the meaning may keep line breaks and tabs.
+const CONTROL = /\p{Cc}/u;
+const CONTROL_BUT_LINES = /(?![\n\t])\p{Cc}/u;
+
+/** The server refuses a name without a letter or with a control character in it. */
+const usableName = (name: string): boolean => LETTER.test(name) && !CONTROL.test(name);
+const usableMeaning = (meaning: string): boolean =>
+  meaning !== '' && !CONTROL_BUT_LINES.test(meaning);
+
 /** The six values of the submit-name page; editing a field clears its error mark. */
 export class SubmitNameForm extends ChangeNotifier {
   private values: SubmitNameValues = {
@@ -63,11 +73,14 @@ export class SubmitNameForm extends ChangeNotifier {
     if (gender !== null && gender !== Gender.none) this.update({ gender });
   }
 
-  /** Marks every field left empty; answers whether all three are filled. */
+  /**
+   * Marks every field left empty; answers whether all three are filled. A name without a
+   * letter, or a text with a control character, counts as empty: the server would refuse it.
+   */
   check(): boolean {
     const genderError = this.values.gender === Gender.none;
-    const nameError = this.values.name === '';
-    const meaningError = this.values.meaning === '';
+    const nameError = !usableName(this.values.name);
+    const meaningError = !usableMeaning(this.values.meaning);
     this.update({
       genderError: genderError || this.values.genderError,
       nameError: nameError || this.values.nameError,

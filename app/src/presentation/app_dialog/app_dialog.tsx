@@ -5,8 +5,12 @@ import { OpenDialogs } from './open_dialogs';
 import './app_dialog.css';
 
 export interface AppDialogProps {
-  /** Closed without an answer: Escape or the platform's back action (a barrier tap does nothing). */
+  /** Closed without an answer: Escape or the platform's back action (a barrier tap only when `dismissOnBarrier`). */
   readonly onDismiss: () => void;
+  /** A tap outside the card closes the popup without an answer (choices, not questions). */
+  readonly dismissOnBarrier?: boolean;
+  /** The card takes its content's height, centred, instead of the whole safe area. */
+  readonly fit?: boolean;
   readonly children: ReactNode;
   /** The key of the card holding the page, e.g. "card.dialog.error.retry". */
   readonly cardKey?: string;
@@ -18,7 +22,14 @@ export interface AppDialogProps {
  * child on a yellow card inside the safe area (margins 15, 29, 18, 35) that scales in from the
  * bottom centre.
  */
-export function AppDialog({ onDismiss, children, cardKey, label }: AppDialogProps) {
+export function AppDialog({
+  onDismiss,
+  children,
+  cardKey,
+  label,
+  dismissOnBarrier = false,
+  fit = false,
+}: AppDialogProps) {
   const card = useRef<HTMLDivElement>(null);
   const dismiss = useRef(onDismiss);
   useEffect(() => {
@@ -52,7 +63,17 @@ export function AppDialog({ onDismiss, children, cardKey, label }: AppDialogProp
   }, [entry]);
 
   return createPortal(
-    <div className="tv-dialog" inert={!onTop}>
+    <div
+      className="tv-dialog"
+      inert={!onTop}
+      onClick={
+        dismissOnBarrier
+          ? (event) => {
+              if (event.target === event.currentTarget) dismiss.current();
+            }
+          : undefined
+      }
+    >
       <div
         ref={card}
         role="dialog"
@@ -60,7 +81,7 @@ export function AppDialog({ onDismiss, children, cardKey, label }: AppDialogProp
         aria-label={label}
         tabIndex={-1}
         data-key={cardKey}
-        className="tv-dialog__card tv-entrance"
+        className={`tv-dialog__card tv-entrance${fit ? ' tv-dialog__card--fit' : ''}`}
       >
         {children}
       </div>

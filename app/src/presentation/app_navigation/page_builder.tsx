@@ -3,15 +3,12 @@ import { AppPageType, type AppPage } from '../../model/app_page';
 import type { Gender } from '../../model/gender';
 import type { LikedName, MatchedName } from '../../model/name';
 import type { Push } from '../../model/push';
-import { AppActions } from '../app_provider/app_actions';
-import { useActions } from '../app_provider/use_actions';
 import { MatchCreatedPage } from '../pages/info/match_created_page';
 import { QueuePage } from '../pages/names/queue_page';
 import { SplashErrorPage } from '../pages/splash/splash_error_page';
 import { SplashPage } from '../pages/splash/splash_page';
 import { checkPageArgument } from './page_arguments';
 import { lazyPage } from './lazy_page';
-import { PlaceholderPage } from './placeholder_page';
 
 const IntroPage = lazyPage(() => import('../pages/intro/intro_page').then((m) => m.IntroPage));
 const TutorialSwipePage = lazyPage(() =>
@@ -70,16 +67,24 @@ const FiltersPage = lazyPage(() =>
 const FilterAppliedPage = lazyPage(() =>
   import('../pages/filters/filter_applied_page').then((m) => m.FilterAppliedPage),
 );
-
-/** The purpose of each screen that is not built yet, as its placeholder's title. */
-export const placeholderTitles: Partial<Record<AppPageType, string>> = {
-  [AppPageType.settings]: 'Settings',
-  [AppPageType.clear_history_settings]: 'Clear swipe history',
-  [AppPageType.submit_name_settings]: 'Submit a name',
-  [AppPageType.history_cleared]: 'History cleared',
-  [AppPageType.submit_name_success]: 'Name not submitted',
-  [AppPageType.submit_name_failure]: 'Name submitted',
-};
+const SettingsPage = lazyPage(() =>
+  import('../pages/settings/settings_page').then((m) => m.SettingsPage),
+);
+const ClearHistorySettingsPage = lazyPage(() =>
+  import('../pages/settings/clear_history_settings_page').then((m) => m.ClearHistorySettingsPage),
+);
+const SubmitNameSettingsPage = lazyPage(() =>
+  import('../pages/settings/submit_name_settings_page').then((m) => m.SubmitNameSettingsPage),
+);
+const HistoryClearedPage = lazyPage(() =>
+  import('../pages/info/history_cleared_page').then((m) => m.HistoryClearedPage),
+);
+const NameSubmittedPage = lazyPage(() =>
+  import('../pages/info/name_submitted_page').then((m) => m.NameSubmittedPage),
+);
+const NameNotSubmittedPage = lazyPage(() =>
+  import('../pages/info/name_not_submitted_page').then((m) => m.NameNotSubmittedPage),
+);
 
 /** Builds the element of a page of the stack; an argument of the wrong shape throws. */
 export function buildPage(page: AppPage): ReactElement {
@@ -134,14 +139,27 @@ export function buildPage(page: AppPage): ReactElement {
       return <FiltersPage />;
     case AppPageType.filter_changed:
       return <FilterAppliedPage />;
+    case AppPageType.settings:
+      return <SettingsPage />;
+    case AppPageType.clear_history_settings:
+      return <ClearHistorySettingsPage initial={page.argument as [boolean, boolean]} />;
+    case AppPageType.submit_name_settings:
+      return <SubmitNameSettingsPage page={page} />;
+    case AppPageType.history_cleared: {
+      const [likesCleared, dislikesCleared] = page.argument as [boolean, boolean];
+      return <HistoryClearedPage likesCleared={likesCleared} dislikesCleared={dislikesCleared} />;
+    }
+    case AppPageType.submit_name_failure: {
+      const [name, gender] = page.argument as [string, Gender];
+      return <NameSubmittedPage name={name} gender={gender} />;
+    }
+    case AppPageType.submit_name_success:
+      return <NameNotSubmittedPage />;
     default:
-      return <UnbuiltPage page={page} />;
+      return unsupportedPage(page.type);
   }
 }
 
-/** A plain page for a screen that is not built yet. */
-function UnbuiltPage({ page }: { readonly page: AppPage }) {
-  const app = useActions(AppActions);
-  const title = placeholderTitles[page.type] ?? page.key;
-  return <PlaceholderPage title={title} onBack={() => void app.back()} />;
+function unsupportedPage(type: never): never {
+  throw new Error(`Unsupported page type: ${String(type)}`);
 }

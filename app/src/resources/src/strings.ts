@@ -19,6 +19,12 @@ const childTexts: Record<GenderKind, string> = {
   none: 'baby',
 };
 
+/** The title and message of an information page. */
+export interface InfoTexts {
+  readonly title: string;
+  readonly message: string;
+}
+
 export const Strings = {
   appDisplayName: 'Tavrin',
 
@@ -53,6 +59,34 @@ export const Strings = {
       { text: ` was added and will pop up soon in your partner${apostrophe}s name card feed.` },
     ];
   },
+
+  // The settings, clear-history and submit-name pages, and the outcome pages they lead to.
+  clearHistoryTitle: 'Clear Swipe History',
+  clearHistoryInstructions:
+    `If you feel like you${apostrophe}ve swiped past some good names, you can return all ` +
+    'previously liked or disliked names back to your feed.',
+  clearAllDislikes: 'Clear All Dislikes',
+  clearAllLikes: 'Clear All Likes & Matches',
+  submitNameTitle: 'Submit a Name',
+  submitNameInstructions:
+    'The name will be added to your partners name feed without them knowing. If your partner ' +
+    'likes the name and swipes right it will be an immediate match.',
+  submitNameGenderHint: 'Gender',
+  submitNameNameHint: 'Name',
+  submitNameMeaningHint: 'Meaning',
+
+  /** What returned to the feed: both lists, only the likes, or the dislikes. */
+  historyCleared(likesCleared: boolean, dislikesCleared: boolean): InfoTexts {
+    if (likesCleared && dislikesCleared) {
+      return { title: 'Cleared!', message: 'All the names returned\nback to your feed' };
+    }
+    if (likesCleared) {
+      return { title: 'Likes Cleared!', message: 'Liked names returned\nback to your feed' };
+    }
+    return { title: 'Dislikes Cleared!', message: 'Disliked names returned\nback to your feed' };
+  },
+  nameSubmittedTitle: 'Name submitted',
+  nameNotSubmitted: { title: 'Oops', message: 'This name was already submitted' } as InfoTexts,
 
   introPage1Title: 'tavrin',
 
