@@ -3,6 +3,7 @@ import { AccountsGatewayImpl } from './data/gateways/account_gateway';
 import { sharingTicketKeys } from './data/gateways/session_key_sharing';
 import { DeepLinksGatewayImpl } from './data/gateways/deeplink_gateway';
 import { EnvironmentGatewayImpl } from './data/gateways/environment_gateway';
+import type { IFinalRoundGateway } from './data/gateways/final_round_gateway';
 import { InviteGatewayImpl } from './data/gateways/invites_gateway';
 import { NamesGatewayImpl } from './data/gateways/names_gateway';
 import { ProductsGatewayImpl } from './data/gateways/products_gateway';
@@ -19,6 +20,22 @@ import type { AppSettings } from './settings';
 import { Sharing } from './sharing/sharing';
 import { MethodChannelSyncablePreferences } from './syncable_preferences/method_channel_syncable_preferences';
 import { Logger } from './utils/logger';
+
+/**
+ * The final round's gateway, fetched with its wire records on first use: it is off the way to
+ * the first card.
+ */
+function lazyFinalRoundGateway(load: () => Promise<IFinalRoundGateway>): IFinalRoundGateway {
+  let loading: Promise<IFinalRoundGateway> | null = null;
+  const gateway = () => (loading ??= load());
+  return {
+    getDuel: async (token) => (await gateway()).getDuel(token),
+    vote: async (token, winner, loser) => (await gateway()).vote(token, winner, loser),
+    skip: async (token, first, second) => (await gateway()).skip(token, first, second),
+    getShortlist: async (token) => (await gateway()).getShortlist(token),
+    getPopularity: async (token, nameId) => (await gateway()).getPopularity(token, nameId),
+  };
+}
 
 /**
  * Builds the one App over the platform: the preference stores once (a second synchronised store
@@ -89,6 +106,15 @@ export function createApp(platform: Platform, settings: AppSettings): App {
     ),
     environmentGateway: new EnvironmentGatewayImpl(platform.deviceFacts),
     namesGateway: new NamesGatewayImpl(new Api(Logger.named('api names'), server)),
+    finalRoundGateway: lazyFinalRoundGateway(async () => {
+      const [{ FinalRoundGatewayImpl }, { FinalRoundApi }] = await Promise.all([
+        import('./data/gateways/final_round_gateway'),
+        import('./data/api/app/final_round_api'),
+      ]);
+      return new FinalRoundGatewayImpl(
+        new FinalRoundApi(new Api(Logger.named('api final round'), server)),
+      );
+    }),
     errorDetails: () => Strings.errorDetails(isConnected(platform.connectivity)),
     sharing: new Sharing(platform.shareSheet),
     mailComposer: platform.mailComposer,

@@ -11,6 +11,8 @@ export interface ListScrollSample {
   readonly intervals: number[];
   /** The same, without the frames while a finger touches the screen: the list glides alone. */
   readonly gliding: number[];
+  /** Frames of the whole recording, resting ones included, for comparison. */
+  readonly recorded: number;
   /** Rows in the page at the end: a virtualised list keeps this small. */
   readonly rowsDrawn: number;
   /** How far the flings went, px. */
@@ -39,18 +41,24 @@ async function likeMany(account: ApiClient, count: number): Promise<number[]> {
 const FLINGS = 8;
 /** Plain rows, enough that the same flings do not reach the end, under the same finger. */
 const STATIC_ROWS = 1000;
-const STATIC_LIST = `<div role="list" style="height:100vh;overflow-y:auto">${Array.from(
-  { length: STATIC_ROWS },
-  (_, index) =>
-    `<div role="listitem" style="height:82px;margin-bottom:4px;background:#70CFFF;` +
-    `color:#fff;font:700 20px sans-serif;display:grid;place-items:center">Name ${index}</div>`,
-).join('')}</div>`;
+/** The plain rows in the same box as the app's list, so the same fingers fling them alike. */
+const staticList = (box: { x: number; y: number; width: number; height: number }) =>
+  `<body style="margin:0"><div role="list" style="position:fixed;left:${box.x}px;` +
+  `top:${box.y}px;width:${box.width}px;height:${box.height}px;overflow-y:auto">${Array.from(
+    { length: STATIC_ROWS },
+    (_, index) =>
+      `<div role="listitem" style="height:82px;margin-bottom:4px;background:#70CFFF;` +
+      `color:#fff;font:700 20px sans-serif;display:grid;place-items:center">Name ${index}</div>`,
+  ).join('')}</div></body>`;
 const FRAME_MS = 1000 / 60;
 const GLIDE_MS = 600;
 
+// Each frame notes where the list stands, so the resting frames between and after the flings
+// (which any page draws in time) can be left out.
 const START = `(() => {
-  const frames = { stamps: [], touches: [], running: true };
+  const frames = { stamps: [], tops: [], touches: [], running: true };
   window.__listFrames = frames;
+  const list = window.__listScroller;
   let down = 0;
   addEventListener('touchstart', (event) => { down = event.timeStamp; }, { passive: true });
   addEventListener('touchend', (event) => {
@@ -58,6 +66,7 @@ const START = `(() => {
   }, { passive: true });
   const tick = (stamp) => {
     frames.stamps.push(stamp);
+    frames.tops.push(list.scrollTop);
     if (frames.running) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -65,7 +74,13 @@ const START = `(() => {
 
 declare global {
   interface Window {
-    __listFrames?: { stamps: number[]; touches: [number, number][]; running: boolean };
+    __listFrames?: {
+      stamps: number[];
+      tops: number[];
+      touches: [number, number][];
+      running: boolean;
+    };
+    __listScroller?: Element;
   }
 }
 
@@ -75,12 +90,15 @@ async function flingThrough(
   touch: TouchScreen,
   list: ListScrollSample['list'],
   cpuSlowdown: number,
-): Promise<ListScrollSample> {
+): Promise<ListScrollSample & { readonly box: Box }> {
   const scroller =
     list === 'static page' ? page.getByRole('list') : topPage(page, list).getByRole('list');
   await scroller.getByRole('listitem').first().waitFor({ timeout: 30_000 });
   const box = await scroller.boundingBox();
   if (!box) throw new Error('The list is not laid out');
+  await scroller.evaluate((element) => {
+    window.__listScroller = element;
+  });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.evaluate(START);
@@ -90,7 +108,7 @@ async function flingThrough(
     // The list glides on after the finger lifts; the next fling catches it still moving.
     await page.waitForTimeout(GLIDE_MS);
   }
-  const { stamps, touches } = await page.evaluate(() => {
+  const { stamps, tops, touches } = await page.evaluate(() => {
     const recorded = window.__listFrames;
     if (!recorded) throw new Error('The frame recorder is gone');
     recorded.running = false;
@@ -102,14 +120,22 @@ async function flingThrough(
   for (let index = 1; index < stamps.length; index++) {
     const from = stamps[index - 1] ?? 0;
     const interval = (stamps[index] ?? 0) - from;
+    const touching = touches.some(([down, up]) => from >= down - FRAME_MS && from <= up + FRAME_MS);
+    // A frame of the fling: a finger is down or the list moved since the frame before.
+    if (!touching && tops[index] === tops[index - 1]) continue;
     intervals.push(interval);
-    if (!touches.some(([down, up]) => from >= down - FRAME_MS && from <= up + FRAME_MS)) {
-      gliding.push(interval);
-    }
+    if (!touching) gliding.push(interval);
   }
   const scrolledPx = await scroller.evaluate((element) => element.scrollTop);
   const rowsDrawn = await scroller.getByRole('listitem').count();
-  return { list, intervals, gliding, rowsDrawn, scrolledPx };
+  return { list, intervals, gliding, recorded: stamps.length - 1, rowsDrawn, scrolledPx, box };
+}
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
 }
 
 /**
@@ -131,14 +157,15 @@ export async function listScroll(
   try {
     const { page, touch } = device;
     await waitForNameCard(page, 30_000);
-    const samples: ListScrollSample[] = [];
+    const samples: (ListScrollSample & { readonly box: Box })[] = [];
     await topPage(page, 'queue').getByRole('button', { name: 'Matches' }).click();
-    samples.push(await flingThrough(page, touch, 'matches', cpuSlowdown));
+    const matches = await flingThrough(page, touch, 'matches', cpuSlowdown);
+    samples.push(matches);
     await topPage(page, 'matches').getByRole('button', { name: 'I Like' }).click();
     samples.push(await flingThrough(page, touch, 'likes', cpuSlowdown));
-    await page.setContent(STATIC_LIST);
+    await page.setContent(staticList(matches.box));
     samples.push(await flingThrough(page, touch, 'static page', cpuSlowdown));
-    return samples;
+    return samples.map(({ box: _box, ...sample }) => sample);
   } finally {
     await device.context.close();
   }

@@ -13,17 +13,25 @@ import { LiveInvites } from './http/live_invites.js';
 import type { RouteContext } from './http/context.js';
 import { frameworkErrors, installErrorHandling } from './http/errors.js';
 import { accountRoutes } from './http/routes/account_routes.js';
+import { finalRoundRoutes } from './http/routes/final_round_routes.js';
 import { namesRoutes } from './http/routes/names_routes.js';
 import { pairRoutes } from './http/routes/pair_routes.js';
 import { linkRoutes } from './http/routes/link_routes.js';
 import { liveRoutes } from './http/routes/live_routes.js';
+import { popularityRoutes } from './http/routes/popularity_routes.js';
 import { productRoutes } from './http/routes/product_routes.js';
 import { limitConnections, timeoutOptions } from './http/slow_clients.js';
 import { securityHeaders } from './http/security_headers.js';
 import { refuseMalformedText } from './http/text_input.js';
 import { loggerOptions, OneLinePerRequest, type LogStream } from './log.js';
+import type { BirthsDataset } from './names/births_format.js';
+import { indexBirths } from './names/births_index.js';
+import { loadBirths } from './names/load_births.js';
 import { loadDataset } from './names/load_dataset.js';
+import type { FinalRoundStore } from './storage/final_round_store.js';
 import type { Repository } from './storage/repository.js';
+import { catalogueNameKeys } from './storage/sqlite/catalogue_name_keys.js';
+import { SqliteFinalRoundStore } from './storage/sqlite/final_round_tables.js';
 import { SqliteRepository } from './storage/sqlite/sqlite_repository.js';
 
 export interface BuildOptions {
@@ -32,6 +40,10 @@ export interface BuildOptions {
   /** Where pushes go; by default Web Push, and the local hub in development. */
   readonly pushSender?: PushSender;
   readonly now?: () => number;
+  /** Yearly births of the catalogue names; by default the committed births.json.gz. */
+  readonly births?: () => BirthsDataset;
+  /** The final round's votes; by default tables in the repository's SQLite file. */
+  readonly finalRound?: FinalRoundStore;
   /** Where the log goes; standard output by default. */
   readonly logStream?: LogStream;
 }
@@ -41,6 +53,22 @@ export interface BuiltServer {
   readonly repository: Repository;
   /** The development services; null in production mode. */
   readonly dev: DevServices | null;
+}
+
+/** Read on first use, so that the start of the server does not wait for it. */
+function once<T>(load: () => T): () => T {
+  let value: { loaded: T } | null = null;
+  return () => (value ??= { loaded: load() }).loaded;
+}
+
+function catalogueNameKeysOf(repository: Repository): (nameId: number) => string | null {
+  if (repository instanceof SqliteRepository) return catalogueNameKeys(repository.db);
+  throw new Error('a repository other than SQLite needs its own catalogue name keys');
+}
+
+function finalRoundTablesOf(repository: Repository): FinalRoundStore {
+  if (repository instanceof SqliteRepository) return new SqliteFinalRoundStore(repository.db);
+  throw new Error('a repository other than SQLite needs its own final round store');
 }
 
 const CLEANUP_INTERVAL_MS = 10 * 60_000;
@@ -131,9 +159,11 @@ export async function buildServer(
     log: server.log,
   });
   const sender = options.pushSender ?? allSenders(dev ? [webPush, dev.pushHub] : [webPush]);
+  const finalRound = options.finalRound ?? finalRoundTablesOf(repository);
   const shared = {
     config,
     repository,
+    finalRound,
     notifier: new Notifier(repository, sender, server.log),
     attempts: new AttemptLimiter(repository, now),
     liveInvites: new LiveInvites(),
@@ -151,6 +181,12 @@ export async function buildServer(
     linkRoutes(context, { targets: linkTargets, devLinks: dev?.links ?? null }),
   );
   await server.register(liveRoutes(context, vapid));
+  await server.register(finalRoundRoutes, context);
+  await server.register(popularityRoutes, {
+    ...context,
+    births: once(() => indexBirths((options.births ?? loadBirths)(), loadDataset())),
+    catalogueNameKey: catalogueNameKeysOf(repository),
+  });
   if (dev) await server.register(devRoutes, dev);
   await appRoutes(server, { appDir: config.appDir, production: config.mode === 'production' });
   return { server, repository, dev };

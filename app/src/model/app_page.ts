@@ -35,6 +35,8 @@ export enum AppPageType {
   submit_name_success = 'submit_name_success',
   submit_name_failure = 'submit_name_failure',
   push_in_app = 'push_in_app',
+  final_round = 'final_round',
+  shortlist = 'shortlist',
 }
 
 export const appPageTypes: readonly AppPageType[] = Object.values(AppPageType);
@@ -100,4 +102,6 @@ export const AppPages = {
   nameNotSubmitted: (name: string, gender: Gender): AppPage =>
     new AppPage(AppPageType.submit_name_success, [name, gender] as const),
   foregroundPush: (push: Push): AppPage => new AppPage(AppPageType.push_in_app, push),
+  finalRound: (): AppPage => new AppPage(AppPageType.final_round),
+  shortlist: (): AppPage => new AppPage(AppPageType.shortlist),
 } as const;

@@ -10,6 +10,8 @@ export enum PushType {
   genderChanged = 5,
   partnerDisconnected = 6,
   filterChanged = 7,
+  /** A partner's duel changed the pair's first name in the final round. */
+  finalRoundLeaderChanged = 8,
 }
 
 /** The push types in the order of their numbers. */
@@ -22,10 +24,11 @@ export const pushTypes: readonly PushType[] = [
   PushType.genderChanged,
   PushType.partnerDisconnected,
   PushType.filterChanged,
+  PushType.finalRoundLeaderChanged,
 ];
 
 export const PushTypes = {
-  /** A value outside 0 to 7 (or no value at all) reads as unknown. */
+  /** A value outside 0 to 8 (or no value at all) reads as unknown. */
   fromValue(value: number | null | undefined): PushType {
     return pushTypes.find((type) => type === value) ?? PushType.unknown;
   },

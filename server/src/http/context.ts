@@ -1,6 +1,7 @@
 import type { preHandlerAsyncHookHandler } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import type { Notifier } from '../domain/pushes.js';
+import type { FinalRoundStore } from '../storage/final_round_store.js';
 import type { Repository } from '../storage/repository.js';
 import type { AttemptLimiter } from './attempt_limiter.js';
 import type { LiveInvites } from './live_invites.js';
@@ -9,6 +10,7 @@ import type { LiveInvites } from './live_invites.js';
 export interface RouteContext {
   readonly config: ServerConfig;
   readonly repository: Repository;
+  readonly finalRound: FinalRoundStore;
   readonly notifier: Notifier;
   readonly attempts: AttemptLimiter;
   /** Each account's invite code while it has long to live, so repeated asks get the same. */

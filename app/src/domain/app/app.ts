@@ -4,6 +4,7 @@ import { Result } from '../../data/api/base/result';
 import type { IAccountsGateway } from '../../data/gateways/account_gateway';
 import type { IDeepLinksGateway } from '../../data/gateways/deeplink_gateway';
 import type { IEnvironmentGateway } from '../../data/gateways/environment_gateway';
+import type { IFinalRoundGateway } from '../../data/gateways/final_round_gateway';
 import type { IInvitesGateway } from '../../data/gateways/invites_gateway';
 import type { INamesGateway } from '../../data/gateways/names_gateway';
 import type { IProductsGateway } from '../../data/gateways/products_gateway';
@@ -27,6 +28,7 @@ import { RelationChangeNotifier } from '../loadable/relation_change_notifier';
 import { FeaturesChangeNotifier } from '../loadable/features_change_notifier';
 import { FiltersChangeNotifier } from '../loadable/filters_change_notifier';
 import type { InAppBrowser } from '../../platform/ports/in_app_browser';
+import { FinalRoundNotifier } from '../loadable/final_round_notifier';
 import type { MailComposer } from '../../platform/ports/mail_composer';
 import type { StorePage } from '../../platform/ports/store_page';
 import type { ValuePicker } from '../../platform/ports/value_picker';
@@ -45,6 +47,7 @@ export interface AppDependencies {
   readonly namesGateway: INamesGateway;
   readonly productsGateway: IProductsGateway;
   readonly inviteGateway: IInvitesGateway;
+  readonly finalRoundGateway: IFinalRoundGateway;
   /** The wheel of a filter's values. */
   readonly valuePicker: ValuePicker;
   /** The user-facing text of a failed load or server call (it depends on the connectivity). */
@@ -67,6 +70,7 @@ export class App {
   readonly namesGateway: INamesGateway;
   readonly productsGateway: IProductsGateway;
   readonly inviteGateway: IInvitesGateway;
+  readonly finalRoundGateway: IFinalRoundGateway;
   readonly valuePicker: ValuePicker;
   readonly relationNotifier: RelationChangeNotifier;
   readonly queueNotifier: QueueNotifier;
@@ -76,6 +80,7 @@ export class App {
   readonly promosNotifier: PromosChangeNotifier;
   readonly filtersNotifier: FiltersChangeNotifier;
   readonly featuresNotifier: FeaturesChangeNotifier;
+  readonly finalRoundNotifier = new FinalRoundNotifier();
   readonly sharing: Sharing;
   readonly mailComposer: MailComposer;
   readonly storePage: StorePage;
@@ -117,6 +122,7 @@ export class App {
     this.namesGateway = dependencies.namesGateway;
     this.productsGateway = dependencies.productsGateway;
     this.inviteGateway = dependencies.inviteGateway;
+    this.finalRoundGateway = dependencies.finalRoundGateway;
     this.valuePicker = dependencies.valuePicker;
     this.sharing = dependencies.sharing;
     this.mailComposer = dependencies.mailComposer;

@@ -11,6 +11,7 @@ import '../mixins/relation_mixin';
 import '../mixins/filters_mixin';
 import '../mixins/pushes_mixin';
 import '../mixins/settings_mixin';
+import '../mixins/final_round_mixin';
 
 export { App } from './app';
 export type { AppDependencies } from './app';

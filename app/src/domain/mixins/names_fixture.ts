@@ -9,6 +9,7 @@ import { ActionUtils } from '../services/actions';
 import { Analytics } from '../services/analytics';
 import { Logger } from '../../utils/logger';
 import { App } from '../app';
+import type { IFinalRoundGateway } from '../../data/gateways/final_round_gateway';
 import type { AppDependencies } from '../app';
 import { AppPages } from '../../model/app_page';
 import { Config, ConfigAds } from '../../model/config';
@@ -111,6 +112,7 @@ export interface NamesFixtureOptions {
   readonly pairedRateTriggers?: RateTriggers;
   readonly connected?: boolean;
   readonly feedback?: ConfigFeedback;
+  readonly finalRoundGateway?: IFinalRoundGateway;
 }
 
 export interface NamesFixture {
@@ -152,6 +154,7 @@ export async function namesFixture(options: NamesFixtureOptions = {}): Promise<N
     mailComposer: platform.mailComposer,
     storePage: platform.storePage,
     inAppBrowser: platform.inAppBrowser,
+    ...(options.finalRoundGateway ? { finalRoundGateway: options.finalRoundGateway } : {}),
   };
   // Every other gateway is a stand-in that fails when touched.
   const dependencies = new Proxy(given, {

@@ -191,6 +191,7 @@ export async function partnerFixture(flush: () => Promise<unknown>): Promise<Par
     environmentGateway: unused('environment gateway'),
     accountsGateway: unused('accounts gateway'),
     namesGateway: unused('names gateway'),
+    finalRoundGateway: unused('final round gateway'),
     deepLinksGateway: new DeepLinksGatewayImpl(
       platform.inviteLinks,
       {

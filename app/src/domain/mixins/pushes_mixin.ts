@@ -60,6 +60,7 @@ const pushesMixin: PushesMixin & ThisType<App> = {
     if (hasAny(pushes, PushType.genderChanged, PushType.filterChanged)) void this._refreshQueue();
     if (hasAny(pushes, PushType.nameMatched, PushType.nameUnmatched)) void this._refreshMatches();
     if (hasAny(pushes, PushType.filterChanged)) void this._refreshProducts();
+    if (hasAny(pushes, PushType.finalRoundLeaderChanged)) void this._onFinalRoundLeaderChanged();
     const genderPush = pushes.find((push) => push.type === PushType.genderChanged);
     if (genderPush === undefined) return;
     // A push without a usable gender keeps the selected one: none would stop every queue load.

@@ -52,9 +52,10 @@ describe('NavigationState', () => {
 
 describe('pages', () => {
   it('has every type in declaration order, keyed "page." + the member name', () => {
-    expect(appPageTypes).toHaveLength(30);
+    expect(appPageTypes).toHaveLength(32);
     expect(appPageTypes.slice(0, 3)).toEqual(['idle', 'splash', 'splash_error']);
-    expect(appPageTypes.at(-1)).toBe('push_in_app');
+    // The final round's pages come after the original thirty.
+    expect(appPageTypes.slice(29)).toEqual(['push_in_app', 'final_round', 'shortlist']);
     expect(new AppPage(AppPageType.clear_history_settings).key).toBe('page.clear_history_settings');
   });
 

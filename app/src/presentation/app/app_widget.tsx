@@ -1,3 +1,4 @@
+import type { JSX } from 'react';
 import type { App } from '../../domain/app/index';
 import type { AppLifecycle } from '../../platform/ports/app_lifecycle';
 import type { SystemStyleServices } from '../../resources/src/styles';
@@ -6,7 +7,13 @@ import type { RetryPopupSlot } from '../app_home/retry_popup_host';
 import type { ValuePickerSlot } from '../app_home/value_picker_host';
 import { AppProvider } from '../app_provider/app_provider';
 import { AppStreamsProvider } from '../app_streams/app_streams';
+import { lazyPage } from '../app_navigation/lazy_page';
 import { RenderErrorReporter } from '../app_navigation/page_error_boundary';
+import { PopularitySlot, type PopularitySectionProps } from '../widgets/card/popularity_slot';
+
+const PopularitySection = lazyPage<PopularitySectionProps & JSX.IntrinsicAttributes>(() =>
+  import('../widgets/card/popularity_section').then((m) => m.PopularitySection),
+);
 
 export interface AppWidgetProps {
   /** Builds the one App when the tree first asks for it. */
@@ -36,13 +43,15 @@ export function AppWidget({
     <RenderErrorReporter.Provider value={onRenderError}>
       <AppProvider create={createApp}>
         <AppStreamsProvider>
-          <AppHomeWidget
-            lifecycle={lifecycle}
-            retryPopup={retryPopup}
-            valuePicker={valuePicker}
-            systemStyle={systemStyle}
-            onFirstScreen={onFirstScreen}
-          />
+          <PopularitySlot.Provider value={PopularitySection}>
+            <AppHomeWidget
+              lifecycle={lifecycle}
+              retryPopup={retryPopup}
+              valuePicker={valuePicker}
+              systemStyle={systemStyle}
+              onFirstScreen={onFirstScreen}
+            />
+          </PopularitySlot.Provider>
         </AppStreamsProvider>
       </AppProvider>
     </RenderErrorReporter.Provider>

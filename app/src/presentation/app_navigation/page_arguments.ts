@@ -48,6 +48,8 @@ const CHECKS: Record<AppPageType, Check> = {
   [AppPageType.history_cleared]: pair(isFlag, isFlag),
   [AppPageType.submit_name_success]: pair(isText, isGender),
   [AppPageType.submit_name_failure]: pair(isText, isGender),
+  [AppPageType.final_round]: none,
+  [AppPageType.shortlist]: none,
   [AppPageType.push_in_app]: (argument) => argument instanceof Push,
 };
 

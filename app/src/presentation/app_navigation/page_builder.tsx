@@ -85,6 +85,10 @@ const NameSubmittedPage = lazyPage(() =>
 const NameNotSubmittedPage = lazyPage(() =>
   import('../pages/info/name_not_submitted_page').then((m) => m.NameNotSubmittedPage),
 );
+const DuelPage = lazyPage(() => import('../pages/final_round/duel_page').then((m) => m.DuelPage));
+const ShortlistPage = lazyPage(() =>
+  import('../pages/final_round/shortlist_page').then((m) => m.ShortlistPage),
+);
 
 /** Builds the element of a page of the stack; an argument of the wrong shape throws. */
 export function buildPage(page: AppPage): ReactElement {
@@ -155,6 +159,10 @@ export function buildPage(page: AppPage): ReactElement {
     }
     case AppPageType.submit_name_success:
       return <NameNotSubmittedPage />;
+    case AppPageType.final_round:
+      return <DuelPage />;
+    case AppPageType.shortlist:
+      return <ShortlistPage />;
     default:
       return unsupportedPage(page.type);
   }

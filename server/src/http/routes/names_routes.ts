@@ -127,6 +127,8 @@ export async function namesRoutes(server: FastifyInstance, context: RouteContext
       { preHandler: authenticate, schema: { body: emptyBody, response: success } },
       async (request) => {
         const outcome = await repository.clearMarks(request.accountId, mark);
+        // Cleared likes end the matches, and with them the final round's votes.
+        if (mark === 2) context.finalRound.clear(request.accountId);
         if (outcome.unmatched > 0) {
           void notifier.notify(outcome.partnerId, pushMessages.matchesCleared(cleared));
         }

@@ -11,6 +11,7 @@ const animations: Readonly<Record<PushType, LottieAsset>> = {
   [PushType.nameUnmatched]: LottieAsset.problem,
   [PushType.partnerDisconnected]: LottieAsset.problem,
   [PushType.nameMatched]: LottieAsset.intro3,
+  [PushType.finalRoundLeaderChanged]: LottieAsset.intro4,
   [PushType.unknown]: LottieAsset.genderSurprise,
 };
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import './cross_fade_switcher.css';
 
 export interface CrossFadeSwitcherProps {
@@ -8,15 +8,19 @@ export interface CrossFadeSwitcherProps {
   readonly duration: number;
 }
 
-interface Layer {
+export interface CrossFadeLayer {
   readonly key: string;
   readonly node: ReactNode;
 }
 
-/** Cross-fades between children told apart by their keys. */
-export function CrossFadeSwitcher({ childKey, children, duration }: CrossFadeSwitcherProps) {
-  const [current, setCurrent] = useState<Layer>({ key: childKey, node: children });
-  const [leaving, setLeaving] = useState<Layer | null>(null);
+/** The child shown and, while the fade runs, the one fading out. */
+export function useCrossFade(
+  childKey: string,
+  children: ReactNode,
+  duration: number,
+): { readonly current: CrossFadeLayer; readonly leaving: CrossFadeLayer | null } {
+  const [current, setCurrent] = useState<CrossFadeLayer>({ key: childKey, node: children });
+  const [leaving, setLeaving] = useState<CrossFadeLayer | null>(null);
   if (current.key !== childKey) {
     setLeaving(current);
     setCurrent({ key: childKey, node: children });
@@ -28,7 +32,17 @@ export function CrossFadeSwitcher({ childKey, children, duration }: CrossFadeSwi
     const timer = setTimeout(() => setLeaving(null), duration);
     return () => clearTimeout(timer);
   }, [leaving, duration]);
-  const animation = (name: string) => ({ animation: `${name} ${duration}ms linear both` });
+  return { current, leaving };
+}
+
+export const fadeAnimation = (name: string, duration: number): CSSProperties => ({
+  animation: `${name} ${duration}ms linear both`,
+});
+
+/** Cross-fades between children told apart by their keys. */
+export function CrossFadeSwitcher({ childKey, children, duration }: CrossFadeSwitcherProps) {
+  const { current, leaving } = useCrossFade(childKey, children, duration);
+  const animation = (name: string) => fadeAnimation(name, duration);
   return (
     <div className="tv-cross-fade">
       {leaving && (

@@ -1,88 +1,107 @@
-import { memo, startTransition, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { nameRowVariables, RowTextFitContext } from './likes_and_matches_row';
+import { initialRowTextFit, textMetricsOf } from './likes_and_matches_text_fit';
 import {
+  BLOCK_ROWS,
+  blockWindow,
   columnHeight,
-  nextRowWindow,
-  ROW_HEIGHT,
   rowTop,
-  type RowWindow,
+  sameWindow,
+  type BlockWindow,
 } from './likes_and_matches_window';
+import './likes_and_matches_list.css';
 
 export interface NameButtonListProps<T> {
   readonly items: readonly T[];
   /** A stable identity of an entry (its server id). */
   readonly itemKey: (item: T) => number | string;
+  /** Kept stable by the caller, so a scroll rebuilds no row. */
   readonly renderItem: (item: T) => ReactNode;
   readonly label: string;
 }
 
-interface RowProps {
-  readonly item: unknown;
+interface BlockProps {
+  readonly items: readonly unknown[];
+  readonly block: number;
+  readonly itemKey: (item: never) => number | string;
   readonly renderItem: (item: never) => ReactNode;
 }
 
-/** A row that stays as it is while the list scrolls: only rows coming into view are built. */
-const Row = memo(function Row({ item, renderItem }: RowProps) {
-  return renderItem(item as never);
+/** A few rows that come into the page and leave it together. */
+const Block = memo(function Block({ items, block, itemKey, renderItem }: BlockProps) {
+  const start = block * BLOCK_ROWS;
+  const rows = items.slice(start, start + BLOCK_ROWS);
+  return (
+    <div className="tv-name-list__block" style={{ transform: `translateY(${rowTop(start)}px)` }}>
+      {rows.map((item, offset) => (
+        <div
+          key={itemKey(item as never)}
+          role="listitem"
+          aria-setsize={items.length}
+          aria-posinset={start + offset + 1}
+          className="tv-name-list__row"
+        >
+          {renderItem(item as never)}
+        </div>
+      ))}
+    </div>
+  );
 });
+
+const ROW_VARIABLES = nameRowVariables();
 
 /** Before the first measurement (and in tests without layout): a phone's screen. */
 const DEFAULT_VIEW_HEIGHT = 844;
 
 /**
- * A scrolling column of name buttons. Only the rows around the visible part are in the page, and
- * they change only now and then while the list scrolls, so a list of thousands of names scrolls
- * as lightly as a short one.
+ * A scrolling column of name buttons. Only the blocks of rows around the view are in the page;
+ * the drawn blocks change only when the view crosses a block's edge, one block at a time, and
+ * each row is a few plain boxes, so no frame of a fling has much to build.
  */
 export function NameButtonList<T>({ items, itemKey, renderItem, label }: NameButtonListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const count = items.length;
-  const [drawn, setDrawn] = useState<RowWindow>(() =>
-    nextRowWindow(null, 0, DEFAULT_VIEW_HEIGHT, count),
-  );
-  const windowRef = useRef(drawn);
+  const [drawn, setDrawn] = useState<BlockWindow>(() => blockWindow(0, DEFAULT_VIEW_HEIGHT, count));
+  const [fit, setFit] = useState(initialRowTextFit);
 
-  // A passive listener of its own: most scroll frames leave the rows as they are.
   useLayoutEffect(() => {
     const element = scroller.current;
     if (!element) return;
-    const place = (scrolling: boolean): void => {
-      const view = element.clientHeight || DEFAULT_VIEW_HEIGHT;
-      const next = nextRowWindow(windowRef.current, element.scrollTop, view, count);
-      if (next === windowRef.current) return;
-      windowRef.current = next;
-      // While scrolling, the new rows are built between frames; the rows beyond the view
-      // cover the wait.
-      if (scrolling) startTransition(() => setDrawn(next));
-      else setDrawn(next);
+    let view = element.clientHeight || DEFAULT_VIEW_HEIGHT;
+    const place = (): void => {
+      const next = blockWindow(element.scrollTop, view, count);
+      setDrawn((current) => (sameWindow(current, next) ? current : next));
     };
-    place(false);
-    const onScroll = (): void => place(true);
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => element.removeEventListener('scroll', onScroll);
+    const measure = (): void => {
+      view = element.clientHeight || DEFAULT_VIEW_HEIGHT;
+      const { unit, fontFamily } = textMetricsOf(element);
+      setFit((current) => current.resized(element.clientWidth, unit, fontFamily));
+      place();
+    };
+    measure();
+    element.addEventListener('scroll', place, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    const fonts = typeof document.fonts === 'undefined' ? null : document.fonts;
+    const remeasure = (): void => setFit((current) => current.remeasured());
+    fonts?.addEventListener('loadingdone', remeasure);
+    return () => {
+      element.removeEventListener('scroll', place);
+      observer?.disconnect();
+      fonts?.removeEventListener('loadingdone', remeasure);
+    };
   }, [count]);
 
-  const rows: ReactNode[] = [];
-  for (let index = drawn.start; index < Math.min(drawn.end, count); index++) {
-    const item = items[index];
-    if (item === undefined) continue;
-    rows.push(
-      <div
-        key={itemKey(item)}
-        role="listitem"
-        aria-setsize={count}
-        aria-posinset={index + 1}
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          width: '100%',
-          height: ROW_HEIGHT,
-          transform: `translateY(${rowTop(index)}px)`,
-          contain: 'strict',
-        }}
-      >
-        <Row item={item} renderItem={renderItem} />
-      </div>,
+  const blocks: ReactNode[] = [];
+  for (let block = drawn.first; block < drawn.end; block++) {
+    blocks.push(
+      <Block
+        key={block}
+        items={items}
+        block={block}
+        itemKey={itemKey as (item: never) => number | string}
+        renderItem={renderItem as (item: never) => ReactNode}
+      />,
     );
   }
   return (
@@ -90,16 +109,14 @@ export function NameButtonList<T>({ items, itemKey, renderItem, label }: NameBut
       ref={scroller}
       role="list"
       aria-label={label}
-      style={{
-        height: '100%',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        touchAction: 'pan-y',
-        paddingBottom: 'var(--inset-bottom)',
-        boxSizing: 'border-box',
-      }}
+      className="tv-name-list"
+      style={ROW_VARIABLES}
     >
-      <div style={{ position: 'relative', height: columnHeight(count) }}>{rows}</div>
+      <RowTextFitContext.Provider value={fit}>
+        <div className="tv-name-list__column" style={{ height: columnHeight(count) }}>
+          {blocks}
+        </div>
+      </RowTextFitContext.Provider>
     </div>
   );
 }

@@ -1,32 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { columnHeight, nextRowWindow } from './likes_and_matches_window';
+import { blockWindow, columnHeight } from './likes_and_matches_window';
 
-const view = 700;
 const pitch = 86;
+const block = 3 * pitch;
+// A view of whole blocks, so both of its edges cross a block's edge together.
+const view = 2 * block;
 
-describe('list row window', () => {
+describe('list block window', () => {
   it.each([
-    ['at the top', 0, 5000, { start: 0, end: 39 }],
-    ['in the middle', 1000 * pitch, 5000, { start: 970, end: 1039 }],
-    ['at the bottom', 4992 * pitch, 5000, { start: 4962, end: 5000 }],
-    ['of a short list', 0, 3, { start: 0, end: 3 }],
-    ['of an empty list', 0, 0, { start: 0, end: 0 }],
-  ])('%s draws the view and 30 rows on each side', (_, top, count, expected) => {
-    expect(nextRowWindow(null, top, view, count)).toEqual(expected);
+    ['at the top', 0, 5000, { first: 0, end: 7 }],
+    ['in the middle', 100 * block + 10, 5000, { first: 96, end: 107 }],
+    ['at the bottom', 5000 * pitch - view, 5000, { first: 1660, end: 1667 }],
+    ['of a short list', 0, 3, { first: 0, end: 1 }],
+    ['of an empty list', 0, 0, { first: 0, end: 0 }],
+    ['pulled past its top', -120, 5000, { first: 0, end: 7 }],
+  ])('%s draws the view and four blocks on each side', (_, top, count, expected) => {
+    expect(blockWindow(top, view, count)).toEqual(expected);
   });
 
-  it('stays until the view comes within 10 rows of an end, then moves', () => {
-    const placed = nextRowWindow(null, 1000 * pitch, view, 5000);
-    expect(nextRowWindow(placed, 1018 * pitch, view, 5000)).toBe(placed);
-    const moved = nextRowWindow(placed, 1022 * pitch, view, 5000);
-    expect(moved).not.toBe(placed);
-    expect(moved.start).toBe(992);
-    expect(nextRowWindow(placed, 975 * pitch, view, 5000)).not.toBe(placed);
-  });
-
-  it('moves when the list shrinks under it', () => {
-    const placed = nextRowWindow(null, 4992 * pitch, view, 5000);
-    expect(nextRowWindow(placed, 0, view, 10)).toEqual({ start: 0, end: 10 });
+  it('stays while the view moves within a block, and moves by one block at its edge', () => {
+    const placed = blockWindow(100 * block, view, 5000);
+    expect(blockWindow(100 * block + block - 1, view, 5000)).toEqual(placed);
+    expect(blockWindow(101 * block, view, 5000)).toEqual({
+      first: placed.first + 1,
+      end: placed.end + 1,
+    });
   });
 
   it('leaves a gap between rows but none after the last', () => {

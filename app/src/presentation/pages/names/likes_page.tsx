@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { Genders } from '../../../model/gender';
 import type { LikedName } from '../../../model/name';
 import { NamesActions } from '../../../domain/mixins/names_actions';
@@ -6,7 +7,6 @@ import { Colors } from '../../../resources/src/colors';
 import type { GenderKind } from '../../../resources/src/gender_kind';
 import { LottieAsset } from '../../../resources/src/lottie_asset';
 import { Strings } from '../../../resources/src/strings';
-import { AppButtonWidget } from '../../app_buttons/app_button_widget';
 import { AppButtons } from '../../app_buttons/app_buttons';
 import { AppActions } from '../../app_provider/app_actions';
 import { useApp } from '../../app_provider/app_provider';
@@ -15,6 +15,7 @@ import { buttonItem, Toolbar, Toolbars } from '../../widgets/common/toolbar';
 import { PageLayout } from '../../widgets/layouts/page_layout';
 import { EmptyStatePage } from './likes_and_matches_empty';
 import { NameButtonList } from './likes_and_matches_list';
+import { NameRowButton } from './likes_and_matches_row';
 import { LoadablePage } from './loadable_page';
 
 export const genderKindOf = (name: { readonly gender: number }): GenderKind =>
@@ -59,6 +60,15 @@ export function LikesPage() {
 function LikesContent({ likes }: { readonly likes: readonly LikedName[] }) {
   const names = useActions(NamesActions);
   const sharing = useActions(SharingActions);
+  const renderLike = useCallback(
+    (name: LikedName) => (
+      <NameRowButton
+        gender={genderKindOf(name)}
+        button={AppButtons.viewLike(name.name, genderKindOf(name), () => void names.viewLike(name))}
+      />
+    ),
+    [names],
+  );
   return (
     <PageLayout
       content={
@@ -66,15 +76,7 @@ function LikesContent({ likes }: { readonly likes: readonly LikedName[] }) {
           items={likes}
           itemKey={(name) => name.id}
           label="Names you like"
-          renderItem={(name) => (
-            <AppButtonWidget
-              button={AppButtons.viewLike(
-                name.name,
-                genderKindOf(name),
-                () => void names.viewLike(name),
-              )}
-            />
-          )}
+          renderItem={renderLike}
         />
       }
       footer={

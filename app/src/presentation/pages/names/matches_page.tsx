@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { AppPageType } from '../../../model/app_page';
 import type { MatchedName } from '../../../model/name';
 import { FiltersActions } from '../../../domain/mixins/filters_actions';
@@ -7,7 +7,6 @@ import { InviteOutActions } from '../../../domain/mixins/relation_actions';
 import { SharingActions } from '../../../domain/mixins/sharing_actions';
 import { LottieAsset } from '../../../resources/src/lottie_asset';
 import { Strings } from '../../../resources/src/strings';
-import { AppButtonWidget } from '../../app_buttons/app_button_widget';
 import { AppButtons } from '../../app_buttons/app_buttons';
 import { MatchesScreenActions } from '../../app_provider/app_actions';
 import { useApp } from '../../app_provider/app_provider';
@@ -15,9 +14,10 @@ import { useActions } from '../../app_provider/use_actions';
 import { useNavigation, useRelation } from '../../app_streams/app_streams';
 import { buttonItem, Toolbar, Toolbars } from '../../widgets/common/toolbar';
 import { PageLayout } from '../../widgets/layouts/page_layout';
-import { CrossFadeSwitcher } from './cross_fade_switcher';
+import { useFinalRoundItems } from '../final_round/final_round_button';
 import { EmptyStatePage } from './likes_and_matches_empty';
 import { NameButtonList } from './likes_and_matches_list';
+import { NameRowButton, RowCrossFade } from './likes_and_matches_row';
 import { genderKindOf, ListHeader } from './likes_page';
 import { LoadablePage } from './loadable_page';
 
@@ -70,6 +70,26 @@ function MatchesConnectedPage() {
 function MatchesConnectedContent({ matches }: { readonly matches: readonly MatchedName[] }) {
   const names = useActions(NamesActions);
   const sharing = useActions(SharingActions);
+  const renderMatch = useCallback(
+    (match: MatchedName) => (
+      <RowCrossFade childKey={matchEntryKey(match)} duration={ENTRY_FADE_MS}>
+        <NameRowButton
+          gender={genderKindOf(match)}
+          button={AppButtons.viewMatch(
+            {
+              name: match.name,
+              gender: genderKindOf(match),
+              userDisliked: match.meDisliked,
+              partnerDisliked: match.partnerDisliked,
+            },
+            () => void names.viewMatch(match),
+          )}
+        />
+      </RowCrossFade>
+    ),
+    [names],
+  );
+  const finalRound = useFinalRoundItems(matches);
   return (
     <PageLayout
       content={
@@ -77,28 +97,17 @@ function MatchesConnectedContent({ matches }: { readonly matches: readonly Match
           items={matches}
           itemKey={(match) => match.id}
           label="Your matches"
-          renderItem={(match) => (
-            <CrossFadeSwitcher childKey={matchEntryKey(match)} duration={ENTRY_FADE_MS}>
-              <AppButtonWidget
-                button={AppButtons.viewMatch(
-                  {
-                    name: match.name,
-                    gender: genderKindOf(match),
-                    userDisliked: match.meDisliked,
-                    partnerDisliked: match.partnerDisliked,
-                  },
-                  () => void names.viewMatch(match),
-                )}
-              />
-            </CrossFadeSwitcher>
-          )}
+          renderItem={renderMatch}
         />
       }
       footer={
         <Toolbar
           coverBottom
           itemHeight={82}
-          items={[buttonItem(AppButtons.shareMatches(() => void sharing.shareMatches()))]}
+          items={[
+            buttonItem(AppButtons.shareMatches(() => void sharing.shareMatches())),
+            ...finalRound,
+          ]}
         />
       }
     />

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { GenderColors } from '../../../resources/src/gender_colors';
 import type { GenderKind } from '../../../resources/src/gender_kind';
 import { Styles } from '../../../resources/src/styles';
@@ -11,6 +11,7 @@ import { PageLayout } from '../layouts/page_layout';
 import { CardFrame } from './card_frame';
 import { CardHeader } from './card_header';
 import { nameCardTextKey, type NameIdentity } from './card_keys';
+import { PopularitySlot } from './popularity_slot';
 
 /** What a name card shows of any name record (queue, liked, disliked, matched). */
 export interface NameCardData extends NameIdentity {
@@ -61,6 +62,9 @@ function expandableSections(name: NameCardData): Section[] {
 /** A name on its gender's colour, with its meaning and an "Info" layer of details. */
 export function NameCard({ name, lastName, appliedPack }: NameCardProps) {
   const [expanded, setExpanded] = useState(false);
+  // Asked the first time the info opens, and kept while the card stays.
+  const [infoOpened, setInfoOpened] = useState(false);
+  const Popularity = useContext(PopularitySlot);
   // The details stay hidden until "Info": they are built once the card is on screen.
   const detailsBuilt = useReadyWhenIdle() || expanded;
   const light = GenderColors.colorBackground(name.gender);
@@ -89,6 +93,9 @@ export function NameCard({ name, lastName, appliedPack }: NameCardProps) {
                 <div style={{ ...detailValue, paddingTop: 6 }}>{section.value}</div>
               </div>
             ))}
+            {Popularity && infoOpened && (
+              <Popularity nameId={name.id} name={name.name} light={light} />
+            )}
           </ScrollableContainer>
         </SliderWidget>
       )}
@@ -114,7 +121,10 @@ export function NameCard({ name, lastName, appliedPack }: NameCardProps) {
           <AppSwitchButtonWidget
             value={expanded}
             color={accent}
-            onToggle={() => setExpanded((v) => !v)}
+            onToggle={() => {
+              setInfoOpened(true);
+              setExpanded((v) => !v);
+            }}
           />
         }
       />
