@@ -160,6 +160,8 @@ export const PageTitles: Readonly<Record<AppPageType, string>> = {
   submit_name_success: 'Name not submitted',
   submit_name_failure: 'Name submitted',
   push_in_app: 'Message from your partner',
+  final_round: 'Final round',
+  shortlist: 'Shortlist',
 };
 
 /** The texts of the invite, its outcomes, the relation settings and the filters screens. */
