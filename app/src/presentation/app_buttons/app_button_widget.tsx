@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Assets } from '../../resources/src/assets';
 import { Colors } from '../../resources/src/colors';
-import { textStyleCss, withColor } from '../../resources/src/text_style';
+import { secondary, textStyleCss, withColor } from '../../resources/src/text_style';
 import { DashedIndicator } from '../widgets/common/dashed_indicator_view';
 import { FitDown } from '../widgets/common/fit_down';
 import { Spinner } from '../widgets/common/spinner';
@@ -24,9 +24,9 @@ export interface AppButtonWidgetProps {
 
 function subtitleColor(button: AppButton, showSelectedAndBusy: boolean): string {
   if (!showSelectedAndBusy) return button.subtitleStyle.color;
-  if (button.selected) return Colors.subtitleSelected;
-  if (button.disabled) return Colors.subtitleDisabled;
-  return Colors.subtitle;
+  if (button.selected) return secondary(Colors.subtitleSelected);
+  if (button.disabled) return secondary(Colors.subtitleDisabled);
+  return secondary(Colors.subtitle);
 }
 
 /** A flat, full-bleed coloured block with a white title; presses reach idle, enabled buttons. */

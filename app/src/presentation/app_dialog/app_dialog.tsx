@@ -1,5 +1,6 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
+import { focusTargetOf } from '../widgets/common/focus_target';
 import { OpenDialogs } from './open_dialogs';
 import './app_dialog.css';
 
@@ -35,16 +36,21 @@ export function AppDialog({
     dismiss.current = onDismiss;
   }, [onDismiss]);
 
+  const entry = useRef((): void => dismiss.current()).current;
+  const onTop = useSyncExternalStore(OpenDialogs.subscribe, () => OpenDialogs.isTop(entry));
+
   useEffect(() => {
     const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     card.current?.focus();
-    const entry = (): void => dismiss.current();
     const remove = OpenDialogs.add(entry);
-    // Like the back action, Escape closes only the topmost popup.
     const onKey = (event: KeyboardEvent): void => {
-      if (event.key === 'Escape' && OpenDialogs.isTop(entry)) {
+      if (!OpenDialogs.isTop(entry)) return;
+      // Like the back action, Escape closes only the topmost popup.
+      if (event.key === 'Escape') {
         event.preventDefault();
         entry();
+      } else if (event.key === 'Tab' && card.current) {
+        keepTabInside(card.current, event);
       }
     };
     document.addEventListener('keydown', onKey);
@@ -52,13 +58,14 @@ export function AppDialog({
       document.removeEventListener('keydown', onKey);
       remove();
       // The pages below take input again only once they re-render; focus returns after that.
-      setTimeout(() => previous?.focus(), 0);
+      setTimeout(() => giveFocusBack(previous), 0);
     };
-  }, []);
+  }, [entry]);
 
   return createPortal(
     <div
       className="tv-dialog"
+      inert={!onTop}
       onClick={
         dismissOnBarrier
           ? (event) => {
@@ -81,4 +88,47 @@ export function AppDialog({
     </div>,
     document.body,
   );
+}
+
+const FOCUSABLE =
+  'button:not(:disabled), [href], input:not(:disabled), select:not(:disabled), textarea:not(:disabled), [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab go round the popup's controls and never reach the page under it. */
+function keepTabInside(card: HTMLElement, event: KeyboardEvent): void {
+  const controls = [...card.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (control) => control.closest('[inert]') === null,
+  );
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const active = document.activeElement;
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  const inside = active instanceof Node && card.contains(active);
+  if (event.shiftKey && (active === first || active === card || !inside)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (active === last || !inside)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+/**
+ * Back to where the focus was before the popup; when that is gone (the page changed meanwhile),
+ * to the top page's heading or first control.
+ */
+function giveFocusBack(previous: HTMLElement | null): void {
+  if (
+    previous &&
+    previous !== document.body &&
+    previous.isConnected &&
+    !previous.closest('[inert]')
+  ) {
+    previous.focus({ preventScroll: true });
+    return;
+  }
+  const top = document.querySelector<HTMLElement>('[data-top="true"]');
+  if (top) focusTargetOf(top)?.focus({ preventScroll: true });
 }

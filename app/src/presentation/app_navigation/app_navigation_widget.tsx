@@ -7,6 +7,7 @@ import { useNavigation } from '../app_streams/app_streams';
 import { NavigationWidget, type StackChild } from './navigation_widget';
 import type { AppPage } from '../../model/app_page';
 import { buildPage } from './page_builder';
+import { PageTitles } from '../../resources/src/strings';
 import { PageErrorBoundary } from './page_error_boundary';
 import { FirstScreenWatch } from '../app_startup/first_screen';
 
@@ -41,6 +42,7 @@ export function AppNavigationWidget({
     () =>
       navigation.pages.map((page) => ({
         key: page.key,
+        title: PageTitles[page.type],
         element: (
           <PageErrorBoundary>
             <BuiltPage page={page} />

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { usePageFocus } from './navigation_widget_focus';
 import {
   changeStack,
   settleStack,
@@ -11,6 +12,8 @@ import './navigation_widget.css';
 export interface StackChild {
   readonly key: string;
   readonly element: ReactNode;
+  /** The page's name for screen readers. */
+  readonly title?: string;
 }
 
 export interface NavigationWidgetProps {
@@ -110,22 +113,39 @@ export function NavigationWidget({ pages, duration, inert = false }: NavigationW
     };
   }, []);
 
+  const stack = useRef<HTMLDivElement>(null);
+  const latestPages = useRef(pages);
+  useEffect(() => {
+    latestPages.current = pages;
+  }, [pages]);
+  const titleOf = useCallback(
+    (key: string): string => latestPages.current.find((page) => page.key === key)?.title ?? '',
+    [],
+  );
+  const announcement = usePageFocus(stack, pages.at(-1)?.key ?? null, titleOf, inert);
+
   const elementOf = (key: string): ReactNode =>
     pages.find((page) => page.key === key)?.element ?? current.retired.get(key);
   const topIndex = current.wrappers.length - 1;
   return (
-    <div className="tv-page-stack" inert={inert}>
-      {current.wrappers.map((wrapper, index) => (
-        <PageWrapper
-          key={wrapper.key}
-          wrapper={wrapper}
-          top={index === topIndex}
-          duration={duration}
-        >
-          {elementOf(wrapper.key)}
-        </PageWrapper>
-      ))}
-    </div>
+    <>
+      <div ref={stack} className="tv-page-stack" inert={inert}>
+        {current.wrappers.map((wrapper, index) => (
+          <PageWrapper
+            key={wrapper.key}
+            wrapper={wrapper}
+            top={index === topIndex}
+            duration={duration}
+            title={pages.find((page) => page.key === wrapper.key)?.title}
+          >
+            {elementOf(wrapper.key)}
+          </PageWrapper>
+        ))}
+      </div>
+      <div className="tv-sr-only" aria-live="polite" aria-atomic="true">
+        {announcement && <span key={announcement.id}>{announcement.text}</span>}
+      </div>
+    </>
   );
 }
 
@@ -133,6 +153,7 @@ interface PageWrapperProps {
   readonly wrapper: StackWrapper;
   readonly top: boolean;
   readonly duration: number;
+  readonly title: string | undefined;
   readonly children: ReactNode;
 }
 
@@ -144,7 +165,7 @@ function reducedMotion(): boolean {
 }
 
 /** One page: hidden (not painted, no input, state kept) or shown through its fade. */
-function PageWrapper({ wrapper, top, duration, children }: PageWrapperProps) {
+function PageWrapper({ wrapper, top, duration, title, children }: PageWrapperProps) {
   const ref = useRef<HTMLElement>(null);
   const fading = wrapper.level === 'fading';
   useLayoutEffect(() => {
@@ -164,6 +185,7 @@ function PageWrapper({ wrapper, top, duration, children }: PageWrapperProps) {
       className="tv-page"
       data-page={wrapper.key}
       data-top={top ? 'true' : 'false'}
+      aria-label={title}
       aria-hidden={top ? undefined : true}
       inert={!top}
       style={{

@@ -26,7 +26,7 @@ describe('Strings', () => {
     expect(plainTextOf(message)).toBe(
       'The name Ada was added and will pop up soon in your partner\u2019s name card feed.',
     );
-    expect(message[1]?.style?.color).toBe('#EB2868');
+    expect(message[1]?.style?.color).toContain('#EB2868');
   });
 
   it('adds the filter hint to the empty-queue message only with a filter applied', () => {

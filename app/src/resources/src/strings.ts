@@ -1,3 +1,4 @@
+import type { AppPageType } from '../../model/app_page';
 import type { GenderKind } from './gender_kind';
 import type { RichText } from './rich_text';
 import { Styles } from './styles';
@@ -125,6 +126,42 @@ export const Strings = {
   matchesDisconnectedTitle: 'You didn' + apostrophe + 't connect with anyone',
   matchesDisconnectedMessage:
     'You have to be connected to someone in order to swipe matches. Invite someone!',
+};
+
+/** What a screen reader hears when a page without a heading of its own comes on top. */
+export const PageTitles: Readonly<Record<AppPageType, string>> = {
+  idle: 'Tavrin',
+  splash: 'Tavrin',
+  splash_error: 'Oops!',
+  intro: 'Welcome',
+  tutorial_swipe: 'How to swipe',
+  tutorial_undo_swipe: 'How to undo a swipe',
+  queue: 'Names',
+  like: 'Liked name',
+  likes: 'Likes',
+  match: 'Matched name',
+  matches: 'Matches',
+  filters: 'Filters',
+  settings: 'Settings',
+  gender_settings: 'Gender',
+  relation_settings: 'Partner',
+  lastname_settings: 'Last name',
+  clear_history_settings: 'Clear history',
+  submit_name_settings: 'Submit a name',
+  invite: 'Invite',
+  invite_shared: 'Invite shared',
+  invite_accept_success: 'Connected',
+  invite_accept_error_self: 'Invite not accepted',
+  invite_accept_error_outdated: 'Invite out of date',
+  match_created: 'It' + apostrophe + 's a match',
+  gender_changed: 'Gender changed',
+  filter_changed: 'Filter applied',
+  history_cleared: 'History cleared',
+  submit_name_success: 'Name not submitted',
+  submit_name_failure: 'Name submitted',
+  push_in_app: 'Message from your partner',
+  final_round: 'Final round',
+  shortlist: 'Shortlist',
 };
 
 /** The texts of the invite, its outcomes, the relation settings and the filters screens. */

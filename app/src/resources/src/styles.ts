@@ -3,26 +3,28 @@ import type { SystemBarStyle, SystemBars } from '../../platform/ports/system_bar
 import { Logger } from '../../utils/logger';
 import { GenderColors } from './gender_colors';
 import type { GenderKind } from './gender_kind';
-import type { TextStyle } from './text_style';
+import { onDeep, secondary, strong, type TextStyle } from './text_style';
 
 const cardLine = 25 / 21;
+
+const white = 'var(--color-white)';
 
 const cardTitle: TextStyle = {
   size: 42,
   weight: 700,
-  color: 'var(--color-card-text)',
+  color: secondary('var(--color-card-text)'),
   lineHeight: cardLine,
 };
 const cardContent: TextStyle = {
   size: 21,
   weight: 700,
-  color: 'var(--color-card-text)',
+  color: secondary('var(--color-card-text)'),
   lineHeight: cardLine,
 };
 const infoMessage: TextStyle = {
   size: 18,
   weight: 700,
-  color: 'var(--color-info-message)',
+  color: secondary('var(--color-info-message)'),
   lineHeight: 1.38,
 };
 
@@ -36,42 +38,49 @@ export interface SystemStyleServices {
 const edgeToEdgeNavigationSdk = 29;
 
 export const Styles = {
-  textButtonTitle: { size: 24, weight: 700, color: 'var(--color-white)' } as TextStyle,
-  textButtonSubtitle: { size: 16, weight: 700, color: 'var(--color-subtitle)' } as TextStyle,
-  textButtonTitleName: { size: 20, weight: 700, color: 'var(--color-white)' } as TextStyle,
+  textButtonTitle: { size: 24, weight: 700, color: strong(white) } as TextStyle,
+  textButtonSubtitle: {
+    size: 16,
+    weight: 700,
+    color: secondary('var(--color-subtitle)'),
+  } as TextStyle,
+  textButtonTitleName: { size: 20, weight: 700, color: strong(white) } as TextStyle,
   textButtonSubtitleName(gender: GenderKind): TextStyle {
-    return { size: 14, weight: 700, color: GenderColors.colorNameSubtitle(gender) };
+    return { size: 14, weight: 700, color: secondary(GenderColors.colorNameSubtitle(gender)) };
   },
-  textButtonTitleGender: { size: 36, weight: 700, color: 'var(--color-white)' } as TextStyle,
-  textButtonTitleSwitch: { size: 22, weight: 700, color: 'var(--color-white)' } as TextStyle,
+  textButtonTitleGender: { size: 36, weight: 700, color: strong(white) } as TextStyle,
+  textButtonTitleSwitch: { size: 22, weight: 700, color: strong(white) } as TextStyle,
 
   textInfoTitle: {
     size: 32,
     weight: 700,
-    color: 'var(--color-white)',
+    color: strong(white),
     lineHeight: 0.957,
   } as TextStyle,
   textInfoMessage: infoMessage,
   textInfoMessageName(gender: GenderKind): TextStyle {
-    return { ...infoMessage, color: GenderColors.colorBackgroundAccent(gender) };
+    return { ...infoMessage, color: strong(GenderColors.colorBackgroundAccent(gender)) };
   },
   textInfoMessageWarning: { ...infoMessage, color: 'var(--color-warning)' } as TextStyle,
 
   defaultCardHeaderTitle: cardTitle,
-  defaultCardHeaderTitleOnAccent: { ...cardTitle, color: 'var(--color-white)' } as TextStyle,
-  nameCardHeaderTitle: { ...cardTitle, color: 'var(--color-white)' } as TextStyle,
+  defaultCardHeaderTitleOnAccent: { ...cardTitle, color: strong(white) } as TextStyle,
+  nameCardHeaderTitle: { ...cardTitle, color: strong(white) } as TextStyle,
   defaultCardHeaderSubtitle: cardTitle,
-  nameCardHeaderSubtitle: { ...cardTitle, color: 'var(--color-white-60)' } as TextStyle,
+  nameCardHeaderSubtitle: {
+    ...cardTitle,
+    color: secondary('var(--color-white-60)'),
+  } as TextStyle,
   defaultCardContent: cardContent,
-  defaultCardContentOnAccent: { ...cardContent, color: 'var(--color-white)' } as TextStyle,
+  defaultCardContentOnAccent: { ...cardContent, color: strong(white) } as TextStyle,
   nameCardContentSectionTitle(accent: string): TextStyle {
-    return { size: 21, weight: 800, color: accent, lineHeight: cardLine };
+    return { size: 21, weight: 800, color: strong(accent), lineHeight: cardLine };
   },
   nameCardContentSectionText(accent: string): TextStyle {
-    return { size: 21, weight: 600, color: accent, lineHeight: cardLine };
+    return { size: 21, weight: 600, color: strong(accent), lineHeight: cardLine };
   },
   nameCardExpandableContentSectionTitle(light: string): TextStyle {
-    return { size: 21, weight: 700, color: light, lineHeight: cardLine };
+    return { size: 21, weight: 700, color: onDeep(light), lineHeight: cardLine };
   },
   nameCardExpandableContentSectionText: {
     size: 21,
@@ -83,20 +92,20 @@ export const Styles = {
   settingsHeading: {
     size: 24,
     weight: 700,
-    color: 'var(--color-settings-text)',
+    color: secondary('var(--color-settings-text)'),
     lineHeight: 24 / 23,
   } as TextStyle,
   instructionsMessage: {
     size: 14,
     weight: 700,
-    color: 'var(--color-settings-text)',
+    color: secondary('var(--color-settings-text)'),
     lineHeight: 19 / 14,
   } as TextStyle,
   inputStyle: { size: 24, weight: 700, color: 'var(--color-input)', lineHeight: 1 } as TextStyle,
   inputHintStyle: {
     size: 24,
     weight: 700,
-    color: 'var(--color-input-hint)',
+    color: secondary('var(--color-input-hint)'),
     lineHeight: 1,
   } as TextStyle,
   /** Follows the theme: dark grey in light mode, white at 70 % in dark mode. */

@@ -9,6 +9,15 @@ export interface TextStyle {
   readonly lineHeight?: number;
 }
 
+/*
+ * Text in the brand's colours, unless the user asks for more contrast: then the stylesheet sets
+ * these variables and the text turns dark on the yellow, amber and light surfaces, and white on
+ * the deep gender colours.
+ */
+export const strong = (brand: string): string => `var(--color-text-strong, ${brand})`;
+export const secondary = (brand: string): string => `var(--color-text-secondary, ${brand})`;
+export const onDeep = (brand: string): string => `var(--color-text-on-deep, ${brand})`;
+
 export function withColor(style: TextStyle, color: string): TextStyle {
   return { ...style, color };
 }

@@ -1,5 +1,6 @@
 import { Assets } from '../../../resources/src/assets';
 import { Colors } from '../../../resources/src/colors';
+import { strong } from '../../../resources/src/text_style';
 import { useMatches } from '../../app_streams/app_streams';
 import { FitDown } from '../../widgets/common/fit_down';
 import { SvgIcon } from '../../widgets/common/svg_icon';
@@ -29,7 +30,7 @@ export function MatchesBadgeWidget() {
       <FitDown
         style={{ position: 'absolute', inset: 6, alignItems: 'center', justifyContent: 'center' }}
       >
-        <span style={{ color: '#FFFFFF', fontWeight: 700, fontSize: 14, lineHeight: 1 }}>
+        <span style={{ color: strong('#FFFFFF'), fontWeight: 700, fontSize: 14, lineHeight: 1 }}>
           {badge}
         </span>
       </FitDown>

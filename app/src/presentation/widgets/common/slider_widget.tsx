@@ -19,6 +19,7 @@ export function SliderWidget({
         transitionProperty: 'transform, visibility',
       }}
       aria-hidden={!shown}
+      inert={!shown}
     >
       {children}
     </div>

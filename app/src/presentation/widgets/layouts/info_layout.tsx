@@ -98,6 +98,8 @@ export function InfoLayout({
       <div
         data-slot="title"
         ref={titleRef}
+        role="heading"
+        aria-level={1}
         style={{
           ...centred(placement.titleTop, bounds.maxWidth),
           visibility: size ? 'visible' : 'hidden',

@@ -240,6 +240,7 @@ export function Swiper(props: SwiperProps) {
           key={undoableKey}
           className="tv-swiper__undoable"
           aria-hidden="true"
+          inert
           style={{ transform: 'translateX(-100%)' }}
         >
           {undoable}
