@@ -115,6 +115,9 @@ describe('in production mode', () => {
     );
     expect(await inviterAccount.info()).toMatchObject({ is_connected: true });
     await topPage(inviter, 'push_in_app').waitFor({ state: 'detached', timeout: 10_000 });
+    // Pairing restarts the inviter's session, which reopens its stream; the partner's like comes
+    // in once the inviter's app is back on its first-run page.
+    await topPage(inviter, 'lastname_settings').waitFor({ timeout: 15_000 });
 
     // The invited phone's like completes a match the inviter had liked.
     await invitedDevice.page.reload();
