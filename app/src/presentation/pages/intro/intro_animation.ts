@@ -172,14 +172,14 @@ export class CurvedAnimation {
  * Starts a controller as its sub-page asks: loop, run to the stop point, or run to the end.
  * With reduced motion it shows the frame it would come to rest on.
  */
-function startBySpec(
+function startByPlan(
   controller: AnimationController,
-  spec: IntroSubPageAnimation,
+  plan: IntroSubPageAnimation,
   reducedMotion = false,
 ): void {
-  if (reducedMotion) controller.jumpTo(spec.stopAt ?? 1);
-  else if (spec.repeat) controller.repeat();
-  else if (spec.stopAt !== undefined) controller.animateTo(spec.stopAt);
+  if (reducedMotion) controller.jumpTo(plan.stopAt ?? 1);
+  else if (plan.repeat) controller.repeat();
+  else if (plan.stopAt !== undefined) controller.animateTo(plan.stopAt);
   else controller.forward();
 }
 
@@ -192,11 +192,11 @@ export class IntroAnimations {
   private readonly rewinds: readonly Listener[];
 
   constructor(
-    readonly specs: readonly IntroSubPageAnimation[],
+    readonly plans: readonly IntroSubPageAnimation[],
     frames: FrameScheduler = browserFrames,
     private readonly reducedMotion = false,
   ) {
-    this.controllers = specs.map((spec) => new AnimationController(spec.durationMs, frames));
+    this.controllers = plans.map((plan) => new AnimationController(plan.durationMs, frames));
     this.rewinds = this.controllers.map((controller) => () => controller.reset());
   }
 
@@ -205,8 +205,8 @@ export class IntroAnimations {
     for (let i = 0; i < Math.min(shown, this.controllers.length); i++) {
       const controller = this.controllers[i];
       const rewind = this.rewinds[i];
-      const spec = this.specs[i];
-      if (!controller || !rewind || !spec) continue;
+      const plan = this.plans[i];
+      if (!controller || !rewind || !plan) continue;
       if (i !== selected) {
         if (controller.isAnimating) {
           controller.addCompletedListener(rewind);
@@ -215,23 +215,23 @@ export class IntroAnimations {
         continue;
       }
       controller.removeCompletedListener(rewind);
-      startBySpec(controller, spec, this.reducedMotion);
+      startByPlan(controller, plan, this.reducedMotion);
     }
   }
 
   /** A sub-page came into view: its animation starts from the beginning. */
   restart(index: number): void {
     const controller = this.controllers[index];
-    const spec = this.specs[index];
-    if (!controller || !spec) return;
+    const plan = this.plans[index];
+    if (!controller || !plan) return;
     controller.reset();
-    startBySpec(controller, spec, this.reducedMotion);
+    startByPlan(controller, plan, this.reducedMotion);
   }
 
   curved(index: number): CurvedAnimation | undefined {
     const controller = this.controllers[index];
-    const spec = this.specs[index];
-    return controller && spec ? new CurvedAnimation(controller, spec.curve) : undefined;
+    const plan = this.plans[index];
+    return controller && plan ? new CurvedAnimation(controller, plan.curve) : undefined;
   }
 
   dispose(): void {
