@@ -2,7 +2,8 @@
 // LISTEN/NOTIFY: each instance holds one listening connection and fans messages out to the
 // streams it serves itself.
 import { randomBytes } from 'node:crypto';
-import type { ListenMeta, Sql } from 'postgres';
+import type postgres from 'postgres';
+import type { Sql } from 'postgres';
 import { LiveChannel } from '../memory/live_channel.js';
 
 const LIVE_CHANNEL = 'tavrin_live';
@@ -51,7 +52,7 @@ export class PostgresLiveChannel {
   private readonly local = new LiveChannel();
   private readonly assembling = new Map<string, string[]>();
   private readonly invalidationListeners = new Set<InvalidationListener>();
-  private readonly listening: ListenMeta[] = [];
+  private readonly listening: postgres.ListenMeta[] = [];
   private listens = 0;
 
   private constructor(private readonly sql: Sql) {}
