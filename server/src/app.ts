@@ -30,10 +30,14 @@ import { indexBirths } from './names/births_index.js';
 import { loadBirths } from './names/load_births.js';
 import { loadDataset } from './names/load_dataset.js';
 import type { Repository } from './storage/repository.js';
+import { PostgresRepository } from './storage/postgres/postgres_repository.js';
 import { SqliteRepository } from './storage/sqlite/sqlite_repository.js';
 
 export interface BuildOptions {
-  /** The store; by default the SQLite file of the configuration, seeded on first run. */
+  /**
+   * The store; by default the PostgreSQL database of DATABASE_URL, or else the SQLite file of
+   * the configuration, seeded on first run.
+   */
   readonly repository?: Repository;
   /** Where pushes go; by default Web Push, and the local hub in development. */
   readonly pushSender?: PushSender;
@@ -55,6 +59,24 @@ export interface BuiltServer {
 function once<T>(load: () => T): () => T {
   let value: { loaded: T } | null = null;
   return () => (value ??= { loaded: load() }).loaded;
+}
+
+async function openRepository(config: ServerConfig, server: FastifyInstance): Promise<Repository> {
+  if (config.databaseUrl !== null) {
+    return PostgresRepository.open({
+      url: config.databaseUrl,
+      connections: config.databaseConnections,
+      dataset: () => loadDataset(),
+    });
+  }
+  return new SqliteRepository({
+    path: config.databasePath,
+    accountsHeld: config.accountsHeld,
+    synchronous: config.databaseSynchronous,
+    dataset: () => loadDataset(),
+    onProblem: (message) => server.log.warn(message),
+    onRecovered: (message) => server.log.info(message),
+  });
 }
 
 const CLEANUP_INTERVAL_MS = 10 * 60_000;
@@ -109,16 +131,7 @@ export async function buildServer(
     else jsonParser(request, text, done);
   });
 
-  const repository =
-    options.repository ??
-    new SqliteRepository({
-      path: config.databasePath,
-      accountsHeld: config.accountsHeld,
-      synchronous: config.databaseSynchronous,
-      dataset: () => loadDataset(),
-      onProblem: (message) => server.log.warn(message),
-      onRecovered: (message) => server.log.info(message),
-    });
+  const repository = options.repository ?? (await openRepository(config, server));
   server.addHook('onClose', async () => repository.close());
 
   const now = options.now ?? Date.now;

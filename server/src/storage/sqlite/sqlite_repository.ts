@@ -372,7 +372,7 @@ export class SqliteRepository implements Repository {
   }
 
   async publishLive(accountId: number, payload: string) {
-    this.live.publish(accountId, payload);
+    await this.live.publish(accountId, payload);
   }
 
   subscribeLive(accountId: number, listener: (payload: string) => void) {
