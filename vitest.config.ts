@@ -39,6 +39,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           environment: 'node',
           testTimeout: 20000,
+          globalSetup: ['test/support/postgres_global_setup.ts'],
         },
       },
       {
