@@ -43,6 +43,27 @@ export default defineConfig({
         },
       },
       {
+        // The same suites once more on PostgreSQL, but those about SQLite's own workings and
+        // those that run on PostgreSQL already.
+        test: {
+          name: 'server-postgres',
+          root: './server',
+          include: ['test/**/*.test.ts'],
+          exclude: [
+            'test/support/**',
+            'test/two_instances.test.ts',
+            'test/mark_batches.test.ts',
+            'test/marks_beyond_cache.test.ts',
+            'test/write_ahead_log.test.ts',
+            'test/dataset.test.ts',
+          ],
+          environment: 'node',
+          testTimeout: 20000,
+          env: { TAVRIN_TEST_STORE: 'postgres' },
+          globalSetup: ['test/support/postgres_global_setup.ts'],
+        },
+      },
+      {
         test: {
           name: 'tooling',
           root: './scripts',
@@ -57,6 +78,17 @@ export default defineConfig({
           include: ['**/*.test.ts'],
           environment: 'node',
           testTimeout: 20000,
+        },
+      },
+      {
+        test: {
+          name: 'contract-postgres',
+          root: './contract',
+          include: ['**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 20000,
+          env: { TAVRIN_TEST_STORE: 'postgres' },
+          globalSetup: ['../server/test/support/postgres_global_setup.ts'],
         },
       },
     ],

@@ -3,19 +3,25 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type BuiltServer } from '../server/src/app.js';
 import { readServerConfig } from '../server/src/config.js';
+import { freshDatabase } from '../server/test/support/postgres.js';
+import { testStore } from '../server/test/support/postgres_variable.js';
+import type { StoreUnderTest } from '../server/test/support/store_rows.js';
 
 export interface LiveServer {
   readonly baseUrl: string;
   readonly built: BuiltServer;
+  readonly store: StoreUnderTest;
   stop(): Promise<void>;
 }
 
 /** The reference server on a free loopback port with a temporary database. */
 export async function startLiveServer(): Promise<LiveServer> {
   const folder = mkdtempSync(join(tmpdir(), 'tavrin-contract-'));
+  const database = testStore === 'postgres' ? await freshDatabase() : null;
   const built = await buildServer({
     ...readServerConfig({ LOG_LEVEL: 'silent' }),
     databasePath: join(folder, 'tavrin.sqlite'),
+    databaseUrl: database?.url ?? null,
     appDir: join(folder, 'no-app'),
   });
   await built.server.listen({ port: 0, host: '127.0.0.1' });
@@ -24,8 +30,10 @@ export async function startLiveServer(): Promise<LiveServer> {
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     built,
+    store: { repository: built.repository, databaseUrl: database?.url ?? null },
     stop: async () => {
       await built.server.close();
+      await database?.drop();
       rmSync(folder, { recursive: true, force: true });
     },
   };

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Caller, enterAccount, sqliteOf, startTestServer, type TestServer } from './helpers.js';
+import { Caller, enterAccount, startTestServer, storeOf, type TestServer } from './helpers.js';
+import { storedRows } from './support/store_rows.js';
 
 let test: TestServer;
 beforeAll(async () => {
@@ -53,8 +54,7 @@ describe('enter', () => {
 
   it('keeps only a hash of the api key', async () => {
     const entered = await new Caller(test.server).post('enter', enterBody('hashed-key'));
-    const db = sqliteOf(test);
-    const stored = db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: Buffer }[];
+    const stored = (await storedRows(storeOf(test), 'sessions')) as { token_hash: Buffer }[];
     expect(stored.length).toBeGreaterThan(0);
     for (const { token_hash: hash } of stored) {
       expect(hash.toString('base64url')).not.toBe(entered.body.api_key);

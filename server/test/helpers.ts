@@ -7,6 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuiltServer } from '../src/app.js';
 import { readServerConfig, type ServerConfig } from '../src/config.js';
 import type { PushMessage } from '../src/domain/pushes.js';
+import { freshDatabase } from './support/postgres.js';
+import type { StoreUnderTest } from './support/store_rows.js';
+import { testStore } from './support/postgres_variable.js';
 
 export interface TestServer extends BuiltServer {
   readonly config: ServerConfig;
@@ -46,7 +49,14 @@ export async function startTestServer(
   log?: LogLines,
 ): Promise<TestServer> {
   const folder = mkdtempSync(join(tmpdir(), 'tavrin-test-'));
-  const config = testConfig(folder, log ? { logLevel: 'warn', ...overrides } : overrides);
+  // The suites run once on each store: on PostgreSQL each server gets a database of its own.
+  const database =
+    testStore === 'postgres' && overrides.databaseUrl === undefined ? await freshDatabase() : null;
+  const config = testConfig(folder, {
+    ...(log ? { logLevel: 'warn' } : {}),
+    ...(database ? { databaseUrl: database.url } : {}),
+    ...overrides,
+  });
   let offset = 0;
   const built = await buildServer(config, {
     now: () => Date.now() + offset,
@@ -61,9 +71,15 @@ export async function startTestServer(
     },
     stop: async () => {
       await built.server.close();
+      await database?.drop();
       rmSync(folder, { recursive: true, force: true });
     },
   };
+}
+
+/** The store behind a test server, for reading or setting rows directly. */
+export function storeOf(test: TestServer): StoreUnderTest {
+  return { repository: test.repository, databaseUrl: test.config.databaseUrl };
 }
 
 /** The SQLite handle behind a test server, for setting up states no endpoint makes. */

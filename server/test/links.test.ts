@@ -4,11 +4,12 @@ import { LocalPushHub } from '../src/dev/push_hub.js';
 import {
   Caller,
   enterAccount,
-  sqliteOf,
   startTestServer,
+  storeOf,
   type TestAccount,
   type TestServer,
 } from './helpers.js';
+import { storedRows } from './support/store_rows.js';
 
 const SITE = 'tavrin.example';
 let test: TestServer;
@@ -46,7 +47,7 @@ describe('short invite links', () => {
     expect(redirect.statusCode).toBe(302);
     expect(redirect.headers.location).toBe(inviteLink(code));
     // The store keeps neither the id nor the code in the clear.
-    const rows = sqliteOf(test).prepare('SELECT * FROM links').all() as Record<string, Buffer>[];
+    const rows = await storedRows(storeOf(test), 'links');
     const stored = Buffer.concat(rows.flatMap((row) => Object.values(row).filter(Buffer.isBuffer)));
     expect(stored.includes(Buffer.from(code))).toBe(false);
     expect(stored.includes(Buffer.from(id))).toBe(false);

@@ -4,10 +4,11 @@ import {
   names,
   pair,
   settle,
-  sqliteOf,
   startTestServer,
+  storeOf,
   type TestServer,
 } from './helpers.js';
+import { disableAccount } from './support/store_rows.js';
 
 let test: TestServer;
 beforeAll(async () => {
@@ -76,8 +77,7 @@ describe('invite codes', () => {
     const owner = await enterAccount(test);
     const other = await enterAccount(test);
     const { body } = await owner.caller.post('get_invite_code');
-    const db = sqliteOf(test);
-    db.prepare('UPDATE accounts SET disabled = 1 WHERE id = ?').run(owner.id);
+    await disableAccount(storeOf(test), owner.id);
     const answer = await other.caller.post('connect_pair', { invite_code: body.invite_code });
     expect(answer.body).toMatchObject({ success: false, reason: 'ERR_BROKEN_ACC' });
   });
