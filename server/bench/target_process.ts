@@ -28,7 +28,13 @@ export async function startTarget(env: Record<string, string> = {}): Promise<Tar
     { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } },
   );
   const lines = createInterface({ input: child.stdout });
-  const [first] = (await once(lines, 'line')) as [string];
+  const exited = once(child, 'exit');
+  const early = exited.then(([code]) => {
+    throw new Error(`the bench server stopped before it listened (exit code ${String(code)})`);
+  });
+  // Once it listens, stopping is what the bench does: only an exit before that is a failure.
+  early.catch(() => undefined);
+  const first = await Promise.race([once(lines, 'line').then(([line]) => line as string), early]);
   const log: string[] = [];
   // Read on, or a full pipe would stop the server.
   lines.on('line', (line) => log.push(line));
@@ -39,7 +45,6 @@ export async function startTarget(env: Record<string, string> = {}): Promise<Tar
     tokensFile: string;
     store: string;
   };
-  const exited = child.exitCode === null ? once(child, 'exit') : Promise.resolve();
   return {
     process: child,
     api: `http://127.0.0.1:${info.api}`,
