@@ -62,26 +62,22 @@ describe('PostgresLiveChannel', () => {
     expect(await arrived).toBe(long);
   });
 
-  it('tells listeners to drop everything after the listening connection was lost', async () => {
+  it('listens again once its listening connection was lost', async () => {
     const { sql, live } = await instance();
-    const seen: string[] = [];
-    let dropped: () => void = () => {};
-    const droppedAll = new Promise<void>((resolve) => (dropped = resolve));
-    live.onInvalidate((topic, key) => {
-      seen.push(`${topic}:${key}`);
-      if (topic === '*') dropped();
-    });
-    const first = new Promise<void>((resolve) => live.onInvalidate(() => resolve()));
-    await live.invalidate('account', '12');
-    await first;
-    await sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+    const killed = await sql`SELECT pg_terminate_backend(pid) FROM pg_stat_activity
       WHERE datname = current_database() AND query ILIKE 'listen%' AND pid <> pg_backend_pid()`;
-    await droppedAll;
-    const after = nextMessage(live, 5);
-    await live.publish(5, 'still flowing');
-    expect(await after).toBe('still flowing');
-    expect(seen[0]).toBe('account:12');
-    expect(seen).toContain('*:');
+    expect(killed.length).toBeGreaterThan(0);
+    // What is sent while the listener is away is lost; sent again until one arrives.
+    let arrived = false;
+    const delivered = nextMessage(live, 5).then((payload) => {
+      arrived = true;
+      return payload;
+    });
+    while (!arrived) {
+      await live.publish(5, 'still flowing');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    expect(await delivered).toBe('still flowing');
   });
 });
 

@@ -1,13 +1,12 @@
-// Live messages and cache invalidations between the instances that share one database, over
-// LISTEN/NOTIFY: each instance holds one listening connection and fans messages out to the
-// streams it serves itself.
+// Live messages between the instances that share one database, over LISTEN/NOTIFY: each
+// instance holds one listening connection (the driver opens it again when it is lost) and fans
+// the messages out to the streams it serves itself.
 import { randomBytes } from 'node:crypto';
 import type postgres from 'postgres';
 import type { Sql } from 'postgres';
 import { LiveChannel } from '../memory/live_channel.js';
 
 const LIVE_CHANNEL = 'tavrin_live';
-const INVALIDATE_CHANNEL = 'tavrin_invalidate';
 
 /**
  * NOTIFY refuses payloads of 8000 bytes or more. A longer message travels in pieces of at most
@@ -17,8 +16,6 @@ const INVALIDATE_CHANNEL = 'tavrin_invalidate';
 export const PIECE_UNITS = 2000;
 /** Messages being put together at once; more means pieces were lost, and the oldest go. */
 const ASSEMBLING = 64;
-
-type InvalidationListener = (topic: string, key: string) => void;
 
 /** Splits a text into pieces of at most `units` UTF-16 units, never inside a surrogate pair. */
 export function splitText(text: string, units: number): string[] {
@@ -51,22 +48,18 @@ function fields(text: string, count: number): string[] | null {
 export class PostgresLiveChannel {
   private readonly local = new LiveChannel();
   private readonly assembling = new Map<string, string[]>();
-  private readonly invalidationListeners = new Set<InvalidationListener>();
-  private readonly listening: postgres.ListenMeta[] = [];
-  private listens = 0;
+  private listening: postgres.ListenMeta | null = null;
 
   private constructor(private readonly sql: Sql) {}
 
   /** Starts listening on its own connection; resolves once the listen is in place. */
   static async open(sql: Sql): Promise<PostgresLiveChannel> {
     const channel = new PostgresLiveChannel(sql);
-    channel.listening.push(
-      await sql.listen(
-        LIVE_CHANNEL,
-        (payload) => channel.receive(payload),
-        () => channel.relistened(),
-      ),
-      await sql.listen(INVALIDATE_CHANNEL, (payload) => channel.receiveInvalidation(payload)),
+    channel.listening = await sql.listen(
+      LIVE_CHANNEL,
+      (payload) => channel.receive(payload),
+      // Pieces that were arriving when the connection was lost will not be completed.
+      () => channel.assembling.clear(),
     );
     return channel;
   }
@@ -91,29 +84,9 @@ export class PostgresLiveChannel {
     return this.local.subscribe(accountId, listener);
   }
 
-  /** Tells every instance (this one too) that what it holds under `topic`/`key` is outdated. */
-  async invalidate(topic: string, key: string): Promise<void> {
-    await this.sql.notify(INVALIDATE_CHANNEL, `${topic}:${key}`);
-  }
-
-  /**
-   * Listens to invalidations. After the listening connection was lost, notices sent meanwhile
-   * are gone: the listener is then called with topic '*', meaning drop everything.
-   */
-  onInvalidate(listener: InvalidationListener): () => void {
-    this.invalidationListeners.add(listener);
-    return () => this.invalidationListeners.delete(listener);
-  }
-
   async close(): Promise<void> {
-    await Promise.all(this.listening.splice(0).map((meta) => meta.unlisten()));
-  }
-
-  private relistened(): void {
-    this.listens += 1;
-    if (this.listens === 1) return;
-    this.assembling.clear();
-    for (const listener of this.invalidationListeners) listener('*', '');
+    await this.listening?.unlisten();
+    this.listening = null;
   }
 
   private receive(notice: string): void {
@@ -138,11 +111,5 @@ export class PostgresLiveChannel {
     if (received.filter((entry) => entry !== undefined).length < total) return;
     this.assembling.delete(id);
     this.local.publish(Number(account), received.join(''));
-  }
-
-  private receiveInvalidation(notice: string): void {
-    const parts = fields(notice, 1);
-    if (!parts) return;
-    for (const listener of this.invalidationListeners) listener(parts[0] ?? '', parts[1] ?? '');
   }
 }
