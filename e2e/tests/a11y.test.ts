@@ -100,14 +100,24 @@ describe('the names screens pass axe, in the default palette and with more contr
     expectClean(audits);
   });
 
-  it('the start-up error page', async () => {
+  it('the splash page while the server does not answer, then the start-up error page', async () => {
     const context = await phones.newContext();
     const account = await newAccount(phones.baseUrl);
     await adoptAccount(context, account.accountId);
     const page = await context.newPage();
-    await page.route('**/api/**', (route) => route.abort());
+    // The start's requests hang until the splash page has been audited, then fail.
+    let answer: () => void = () => undefined;
+    const audited = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/**', async (route) => {
+      await audited;
+      await route.abort();
+    });
     await page.goto('/');
+    await topPage(page, 'splash').getByRole('progressbar', { name: 'Loading' }).waitFor();
+    const audits = [await auditScreen(page, 'splash')];
+    answer();
     await topPage(page, 'splash_error').getByRole('button', { name: 'Try Again' }).waitFor();
-    expectClean([await auditScreen(page, 'splash error')]);
+    audits.push(await auditScreen(page, 'splash error'));
+    expectClean(audits);
   });
 });
