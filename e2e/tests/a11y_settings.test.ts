@@ -17,7 +17,7 @@ describe('the settings screens pass axe, in the default palette and with more co
     return audit;
   }
 
-  it('settings, relation settings, the undo tutorial, clear history and its outcome', async () => {
+  it('settings, relation settings, the undo tutorial, gender, last name, clear history and its outcome', async () => {
     const account = await newAccount(phones.baseUrl, 'girl');
     const { page } = await openPhone(phones, { account, holdable: true });
     const audits: Audit[] = [];
@@ -46,6 +46,11 @@ describe('the settings screens pass axe, in the default palette and with more co
     await back('relation_settings');
     await visit('How To Undo Swipe', 'tutorial_undo_swipe', 'undo tutorial', 'Swipe right');
     await back('tutorial_undo_swipe');
+    // The first-run pages again, in their settings form with a header.
+    await visit('Change Gender', 'gender_settings', 'gender from the settings', 'Surprise');
+    await back('gender_settings');
+    await visit('Set Last Name', 'lastname_settings', 'last name from the settings', 'Save');
+    await back('lastname_settings');
 
     await visit('Clear Swipe History', 'clear_history_settings', 'clear history', 'Clear History');
     await topPage(page, 'clear_history_settings')
