@@ -112,6 +112,19 @@ describe('the names screens pass axe, in the default palette and with more contr
     expectClean(audits);
   });
 
+  it('a list that could not be loaded, with its retry page', async () => {
+    const context = await phones.newContext();
+    const account = await newAccount(phones.baseUrl);
+    await adoptAccount(context, account.accountId);
+    const page = await context.newPage();
+    await page.route('**/get_liked**', (route) => route.abort());
+    await page.goto('/');
+    await waitForNameCard(page);
+    await topPage(page, 'queue').getByRole('button', { name: 'I Like' }).click();
+    await topPage(page, 'likes').getByRole('button', { name: 'Try Again' }).waitFor();
+    expectClean([await auditScreen(page, 'likes, not loaded')]);
+  });
+
   it('the splash page while the server does not answer, then the start-up error page', async () => {
     const context = await phones.newContext();
     const account = await newAccount(phones.baseUrl);
