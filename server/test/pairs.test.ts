@@ -4,8 +4,8 @@ import {
   names,
   pair,
   settle,
-  sqliteOf,
   startTestServer,
+  storeQuery,
   type TestServer,
 } from './helpers.js';
 
@@ -76,8 +76,7 @@ describe('invite codes', () => {
     const owner = await enterAccount(test);
     const other = await enterAccount(test);
     const { body } = await owner.caller.post('get_invite_code');
-    const db = sqliteOf(test);
-    db.prepare('UPDATE accounts SET disabled = 1 WHERE id = ?').run(owner.id);
+    await storeQuery(test, 'UPDATE accounts SET disabled = TRUE WHERE id = ?', owner.id);
     const answer = await other.caller.post('connect_pair', { invite_code: body.invite_code });
     expect(answer.body).toMatchObject({ success: false, reason: 'ERR_BROKEN_ACC' });
   });
