@@ -11,6 +11,10 @@ export interface Target {
   readonly databasePath: string;
   /** Api keys of the seeded accounts. */
   readonly tokensFile: string;
+  /** The store the server runs on: 'sqlite' or 'postgres'. */
+  readonly store: string;
+  /** Settles once the process has ended. */
+  readonly exited: Promise<unknown>;
   /** The server's log lines so far. */
   readonly log: string[];
   stop(): void;
@@ -33,13 +37,17 @@ export async function startTarget(env: Record<string, string> = {}): Promise<Tar
     plain: number;
     databasePath: string;
     tokensFile: string;
+    store: string;
   };
+  const exited = child.exitCode === null ? once(child, 'exit') : Promise.resolve();
   return {
     process: child,
     api: `http://127.0.0.1:${info.api}`,
     plain: `http://127.0.0.1:${info.plain}/plain`,
     databasePath: info.databasePath,
     tokensFile: info.tokensFile,
+    store: info.store,
+    exited,
     log,
     stop: () => child.kill('SIGTERM'),
   };

@@ -30,7 +30,6 @@ import { indexBirths } from './names/births_index.js';
 import { loadBirths } from './names/load_births.js';
 import { loadDataset } from './names/load_dataset.js';
 import type { Repository } from './storage/repository.js';
-import { PostgresLiveChannel } from './storage/postgres/live_notify.js';
 import { PostgresRepository } from './storage/postgres/postgres_repository.js';
 import { SqliteRepository } from './storage/sqlite/sqlite_repository.js';
 
@@ -68,9 +67,6 @@ async function openRepository(config: ServerConfig, server: FastifyInstance): Pr
       url: config.databaseUrl,
       connections: config.databaseConnections,
       dataset: () => loadDataset(),
-      // Each instance hears the others' live messages, so a partner's push reaches whichever
-      // instance holds the partner's stream.
-      live: (pool) => PostgresLiveChannel.open(pool),
     });
   }
   return new SqliteRepository({

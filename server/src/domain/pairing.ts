@@ -66,7 +66,8 @@ export class Pairing {
   /** A code shared now should stay usable for a while: past half its life, a new one is made. */
   async inviteCode(accountId: number, now: number): Promise<string> {
     const live = this.liveInvites.find(accountId, now, this.ttlMs / 2);
-    if (live !== null) return live;
+    // Another instance may have used or revoked it since: the store has the last word.
+    if (live !== null && (await this.repository.findInvite(hashSecret(live), now))) return live;
     const code = newSecret(16);
     await this.repository.createInvite(accountId, hashSecret(code), now + this.ttlMs);
     this.liveInvites.remember(accountId, code, now + this.ttlMs);

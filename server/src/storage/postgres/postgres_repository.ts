@@ -1,7 +1,6 @@
 import type { NamesDataset } from '../../names/dataset_format.js';
 import type { FinalRoundStore } from '../final_round_store.js';
 import type { LiveRelay } from '../live_relay.js';
-import { LiveChannel } from '../memory/live_channel.js';
 import type {
   AppliedFilter,
   DeviceFacts,
@@ -21,6 +20,7 @@ import { AccountQueries, toAccount } from './account_queries.js';
 import { Catalogue } from './catalogue.js';
 import { openPool, type Pool } from './connection.js';
 import { PostgresFinalRoundStore } from './final_round_rows.js';
+import { PostgresLiveChannel } from './live_notify.js';
 import { NameQueries } from './name_queries.js';
 import { PairingQueries } from './pairing_queries.js';
 import { migrate } from './schema.js';
@@ -33,8 +33,8 @@ export interface PostgresOptions {
   /** Connections in the pool. */
   readonly connections?: number;
   /**
-   * How live messages reach streams served by other instances; by default within this process
-   * only (enough for one instance). Given the pool, so it can listen on the same database.
+   * How live messages reach streams served by other instances; by default LISTEN/NOTIFY on the
+   * same database, so any number of instances may share it. Given the pool.
    */
   readonly live?: (pool: Pool) => Promise<LiveRelay>;
 }
@@ -70,7 +70,7 @@ export class PostgresRepository implements Repository {
         await seedIfEmpty(tx, options.dataset);
       });
       const catalogue = await Catalogue.load(pool);
-      const live = options.live ? await options.live(pool) : new LiveChannel();
+      const live = options.live ? await options.live(pool) : await PostgresLiveChannel.open(pool);
       return new PostgresRepository(pool, catalogue, live);
     } catch (error) {
       await pool.end({ timeout: 1 });
