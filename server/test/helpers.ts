@@ -15,6 +15,9 @@ import { freshDatabase } from './support/postgres.js';
 export const storeUnderTest: 'sqlite' | 'postgres' =
   process.env.TAVRIN_TEST_STORE === 'postgres' ? 'postgres' : 'sqlite';
 
+/** The servers started and not yet stopped, whose pushes `settle` waits for. */
+const running = new Set<BuiltServer>();
+
 export interface TestServer extends BuiltServer {
   readonly config: ServerConfig;
   readonly folder: string;
@@ -64,6 +67,7 @@ export async function startTestServer(
     now: () => Date.now() + offset,
     ...(log ? { logStream: log } : {}),
   });
+  running.add(built);
   return {
     ...built,
     config,
@@ -72,6 +76,7 @@ export async function startTestServer(
       offset += ms;
     },
     stop: async () => {
+      running.delete(built);
       await built.server.close();
       await database?.drop();
       rmSync(folder, { recursive: true, force: true });
@@ -223,5 +228,8 @@ export async function listen(test: TestServer): Promise<number> {
   return typeof address === 'object' && address ? address.port : 0;
 }
 
-/** Waits for fire-and-forget pushes to be handed to the hub. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+/** Waits for fire-and-forget pushes to be handed to the hub, however long the store takes. */
+export async function settle(): Promise<void> {
+  await new Promise((resolve) => setImmediate(resolve));
+  await Promise.all([...running].map((built) => built.notifier.idle()));
+}
