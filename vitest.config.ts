@@ -1,6 +1,20 @@
 import { defineConfig } from 'vitest/config';
 import { preactAliases } from './app/renderer_aliases';
 
+const postgresSuites = [
+  'accounts',
+  'bad_input',
+  'client_limits',
+  'durability',
+  'final_round',
+  'links',
+  'live_stream',
+  'names',
+  'pairs',
+  'popularity',
+  'products',
+];
+
 export default defineConfig({
   test: {
     projects: [
@@ -43,20 +57,11 @@ export default defineConfig({
         },
       },
       {
-        // The same suites once more on PostgreSQL, but those about SQLite's own workings and
-        // those that run on PostgreSQL already.
+        // The suites that speak to the store only through the server, again on PostgreSQL.
         test: {
           name: 'server-postgres',
           root: './server',
-          include: ['test/**/*.test.ts'],
-          exclude: [
-            'test/support/**',
-            'test/two_instances.test.ts',
-            'test/mark_batches.test.ts',
-            'test/marks_beyond_cache.test.ts',
-            'test/write_ahead_log.test.ts',
-            'test/dataset.test.ts',
-          ],
+          include: postgresSuites.map((suite) => `test/${suite}.test.ts`),
           environment: 'node',
           testTimeout: 20000,
           env: { TAVRIN_TEST_STORE: 'postgres' },

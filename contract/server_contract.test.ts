@@ -22,7 +22,6 @@ import { ProductsGatewayImpl } from '../app/src/data/gateways/products_gateway';
 import { Gender } from '../app/src/model/gender';
 import { Mark } from '../app/src/model/mark';
 import { Logger } from '../app/src/utils/logger';
-import { disableAccount } from '../server/test/support/store_rows';
 import { hubDevice, startLiveServer, type LiveServer } from './live_server';
 
 let live: LiveServer;
@@ -183,7 +182,7 @@ describe('pairing and matches', () => {
     expect(errorOf(await invites().acceptInvite(other.token, 'outdated')).message).toBe(
       'ERR_WRONG_INVITE_CODE',
     );
-    await disableAccount(live.store, owner.id);
+    await live.disableAccount(owner.id);
     expect(errorOf(await invites().acceptInvite(other.token, code)).message).toBe('ERR_BROKEN_ACC');
   });
 

@@ -51,6 +51,8 @@ export interface BuildOptions {
 export interface BuiltServer {
   readonly server: FastifyInstance;
   readonly repository: Repository;
+  /** Hands pushes to the partner's streams and devices. */
+  readonly notifier: Notifier;
   /** The development services; null in production mode. */
   readonly dev: DevServices | null;
 }
@@ -187,5 +189,5 @@ export async function buildServer(
   });
   if (dev) await server.register(devRoutes, dev);
   await appRoutes(server, { appDir: config.appDir, production: config.mode === 'production' });
-  return { server, repository, dev };
+  return { server, repository, notifier: shared.notifier, dev };
 }

@@ -5,11 +5,10 @@ import {
   Caller,
   enterAccount,
   startTestServer,
-  storeOf,
+  storeQuery,
   type TestAccount,
   type TestServer,
 } from './helpers.js';
-import { storedRows } from './support/store_rows.js';
 
 const SITE = 'tavrin.example';
 let test: TestServer;
@@ -47,7 +46,7 @@ describe('short invite links', () => {
     expect(redirect.statusCode).toBe(302);
     expect(redirect.headers.location).toBe(inviteLink(code));
     // The store keeps neither the id nor the code in the clear.
-    const rows = await storedRows(storeOf(test), 'links');
+    const rows = (await storeQuery(test, 'SELECT * FROM links')) as Record<string, Buffer>[];
     const stored = Buffer.concat(rows.flatMap((row) => Object.values(row).filter(Buffer.isBuffer)));
     expect(stored.includes(Buffer.from(code))).toBe(false);
     expect(stored.includes(Buffer.from(id))).toBe(false);

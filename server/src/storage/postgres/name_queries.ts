@@ -41,23 +41,26 @@ export class NameQueries {
   ) {}
 
   async queueSources(me: number, query: QueueFilter): Promise<QueueSources> {
-    const [pair, marks] = await Promise.all([
-      this.pairOf(this.db, me),
-      this.db<{ name_id: number; mark: number }[]>`
-        SELECT name_id, mark FROM marks WHERE account_id = ${me}`,
-    ]);
-    const marked = new Map(marks.map((row) => [row.name_id, row.mark]));
-    const partner = pair.partnerId;
-    const partnerSubmissions =
-      partner === null
-        ? []
-        : (
-            await this.db<{ name_id: number }[]>`SELECT name_id FROM submissions
-              WHERE account_id = ${partner} ORDER BY created_at, name_key COLLATE "C"`
-          ).map((row) => row.name_id);
+    // One round trip, and the marks as one array: thousands of rows cost far more to read.
+    const [row] = await this.db<
+      {
+        partner_id: number | null;
+        pair_id: number | null;
+        marks: number[];
+        partner_submissions: number[];
+      }[]
+    >`SELECT a.partner_id, a.pair_id,
+        ARRAY(SELECT m.name_id * 4 + m.mark FROM marks m WHERE m.account_id = a.id) AS marks,
+        ARRAY(SELECT s.name_id FROM submissions s WHERE s.account_id = a.partner_id
+          ORDER BY s.created_at, s.name_key COLLATE "C") AS partner_submissions
+      FROM accounts a WHERE a.id = ${me}`;
+    if (!row) throw new Error(`account ${me} does not exist`);
+    const marked = new Map<number, number>();
+    for (const packed of row.marks) marked.set(Math.floor(packed / 4), packed % 4);
+    const partner = row.partner_id;
     return {
-      pair,
-      partnerSubmissions,
+      pair: { accountId: me, partnerId: partner, pairId: row.pair_id },
+      partnerSubmissions: row.partner_submissions,
       catalogue: this.catalogue.index.ordered(query.sexes, query.filter),
       markOf: (nameId) => marked.get(nameId) ?? 0,
       pairSubmissions: (limit) => this.pairSubmissions(me, partner ?? me, query, limit),
@@ -194,18 +197,23 @@ export class NameQueries {
     };
     const write = decide(state);
     if (!write) return null;
-    if (write.storeMark) {
-      await tx`INSERT INTO marks (account_id, name_id, mark, seq)
-        VALUES (${me}, ${nameId}, ${write.mark}, nextval('mark_seq'))
-        ON CONFLICT (account_id, name_id) DO UPDATE SET mark = excluded.mark, seq = excluded.seq`;
-    }
-    if (pair.pairId !== null && write.match === 'create') {
-      await tx`INSERT INTO matches (pair_id, name_id, seq)
-        VALUES (${pair.pairId}, ${nameId}, nextval('mark_seq')) ON CONFLICT DO NOTHING`;
-    }
-    if (pair.pairId !== null && write.match === 'delete') {
-      await tx`DELETE FROM matches WHERE pair_id = ${pair.pairId} AND name_id = ${nameId}`;
-    }
+    // The mark and its match in one statement: one round trip fewer inside the pair's lock.
+    const storeMark = write.storeMark
+      ? tx`INSERT INTO marks (account_id, name_id, mark, seq)
+          VALUES (${me}, ${nameId}, ${write.mark}, nextval('mark_seq'))
+          ON CONFLICT (account_id, name_id) DO UPDATE SET mark = excluded.mark, seq = excluded.seq`
+      : null;
+    const pairId = pair.pairId;
+    const changeMatch =
+      pairId === null || write.match === 'keep'
+        ? null
+        : write.match === 'create'
+          ? tx`INSERT INTO matches (pair_id, name_id, seq)
+              VALUES (${pairId}, ${nameId}, nextval('mark_seq')) ON CONFLICT DO NOTHING`
+          : tx`DELETE FROM matches WHERE pair_id = ${pairId} AND name_id = ${nameId}`;
+    if (storeMark && changeMatch) await tx`WITH stored AS (${storeMark}) ${changeMatch}`;
+    else if (storeMark) await storeMark;
+    else if (changeMatch) await changeMatch;
     return { state, write };
   }
 
@@ -214,10 +222,10 @@ export class NameQueries {
    * pairing waits for, then the pair's row, which the partner's changes take as well.
    */
   private async lockPair(tx: Tx, me: number): Promise<PairRef> {
-    const [row] = await tx<PairRow[]>`SELECT partner_id, pair_id FROM accounts
-      WHERE id = ${me} FOR KEY SHARE`;
+    const [row] = await tx<PairRow[]>`SELECT a.partner_id, a.pair_id,
+        (SELECT p.id FROM pairs p WHERE p.id = a.pair_id FOR UPDATE) AS locked
+      FROM accounts a WHERE a.id = ${me} FOR KEY SHARE OF a`;
     if (!row) throw new Error(`account ${me} does not exist`);
-    if (row.pair_id !== null) await tx`SELECT 1 FROM pairs WHERE id = ${row.pair_id} FOR UPDATE`;
     return { accountId: me, partnerId: row.partner_id, pairId: row.pair_id };
   }
 

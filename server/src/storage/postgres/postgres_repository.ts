@@ -36,7 +36,7 @@ export interface PostgresOptions {
    * How live messages reach streams served by other instances; by default LISTEN/NOTIFY on the
    * same database, so any number of instances may share it. Given the pool.
    */
-  readonly live?: (pool: Pool) => LiveRelay;
+  readonly live?: (pool: Pool) => Promise<LiveRelay>;
 }
 
 /**
@@ -51,7 +51,8 @@ export class PostgresRepository implements Repository {
   private readonly pairing: PairingQueries;
 
   private constructor(
-    private readonly pool: Pool,
+    /** The connections, for tools and tests that look at the rows. */
+    readonly pool: Pool,
     private readonly catalogue: Catalogue,
     private readonly live: LiveRelay,
   ) {
@@ -69,7 +70,7 @@ export class PostgresRepository implements Repository {
         await seedIfEmpty(tx, options.dataset);
       });
       const catalogue = await Catalogue.load(pool);
-      const live = options.live?.(pool) ?? (await PostgresLiveChannel.open(pool));
+      const live = options.live ? await options.live(pool) : await PostgresLiveChannel.open(pool);
       return new PostgresRepository(pool, catalogue, live);
     } catch (error) {
       await pool.end({ timeout: 1 });
