@@ -15,7 +15,10 @@ let marks = 0;
 
 let turn = work.thread;
 
-/** The next request: a mark on an (account, name) pair no request has marked before. */
+/**
+ * The next request: a GET signed with the next token in turn, or a mark on an (account, name)
+ * pair that no request has marked before; null once the fresh pairs are used up.
+ */
 function next() {
   const { request: plan } = work;
   if (plan.kind === 'get') {
@@ -89,6 +92,12 @@ class Connection {
     const end = this.buffer.indexOf('\r\n\r\n');
     if (end < 0) return;
     const head = this.buffer.subarray(0, end).toString('latin1');
+    if (/\r\ntransfer-encoding:/i.test(head)) {
+      // Not spoken here: counted as a failure, which stops the bench, rather than misread.
+      this.finish(0);
+      this.socket?.destroy();
+      return;
+    }
     const length = /\r\ncontent-length: *(\d+)/i.exec(head);
     const total = end + 4 + (length ? Number(length[1]) : 0);
     if (this.buffer.length < total) return;
