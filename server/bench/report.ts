@@ -68,7 +68,7 @@ export function summarise(all: Record<string, Measured[]>, runs: number, load: s
     const marks = rounds.filter((m) => m.wrote !== null);
     const goals = targets[label] ?? [];
     return {
-      figure: `${label} (${rounds[0]?.connections ?? 0})`,
+      figure: label.endsWith(')') ? label : `${label} (${rounds[0]?.connections ?? 0})`,
       'req/s': median(rps).toFixed(0),
       'req/s spread': spread(rps, 0),
       'p50 ms': median(rounds.map((m) => m.p50)).toFixed(1),
