@@ -8,6 +8,7 @@ import type { IName, LikedName, MatchedName } from '../../model/name';
 import type { NamesListNotifier } from '../loadable/names/names_list_notifier';
 import { Analytics } from '../services/analytics';
 import { delay as wait } from '../../utils/delay';
+import { RequestsAhead } from './requests_ahead';
 
 /** The queue, swipes and undo, the likes, dislikes and matches, clearing marks, submitting a name. */
 export interface NamesMixin {
@@ -106,6 +107,7 @@ const queueMixin: Pick<NamesMixin, '_refreshQueue'> & ThisType<App> = {
   async _refreshQueue({ delay = 0, keepDislikes = true } = {}) {
     const queue = this.queueNotifier;
     if (queue.loading) {
+      RequestsAhead.of(this).takeQueue();
       // The running load may have been answered before the change that asks again: one more
       // load follows it, however often it is asked meanwhile.
       const asked = this.queueRefreshAsked?.keepDislikes ?? true;
@@ -121,6 +123,8 @@ const queueMixin: Pick<NamesMixin, '_refreshQueue'> & ThisType<App> = {
 
 async function loadQueue(app: App, delay: number, keepDislikes: boolean): Promise<void> {
   const queue = app.queueNotifier;
+  // Taken first, so that an answer this load does not use is never used by a later one.
+  const ahead = RequestsAhead.of(app).takeQueue();
   await queue.setLoading(true);
   if (app.genders.selected === Gender.none) {
     await queue.setLoading(false, { error: GENDER_MISSING });
@@ -132,7 +136,7 @@ async function loadQueue(app: App, delay: number, keepDislikes: boolean): Promis
   }
   await loadNamesList(app, queue, {
     delay,
-    fetch: (token) => app.namesGateway.getNames(token),
+    fetch: (token) => (delay === 0 ? ahead?.(token) : null) ?? app.namesGateway.getNames(token),
     // Any mark takes a name out of the queue.
     belongs: () => false,
     onLoaded: (loaded) => {
