@@ -67,13 +67,17 @@ export async function loadNamesList<T extends IName>(
     /** Ids the loaded list must leave out whatever the server says. */
     readonly leftOut?: () => ReadonlySet<number>;
     readonly keepsSwiped?: boolean;
+    /** `fetch` answers what was asked for before this load (the start's early queue). */
+    readonly askedEarlier?: boolean;
     readonly onLoaded?: (loaded: readonly T[]) => void;
   },
 ): Promise<void> {
   const held = options.keepsSwiped ? [...list.data] : [];
   list.setData([]);
   const endWatch = app.pendingMarks.watchLoad();
-  await wait(options.delay);
+  // An answer asked for earlier needs no turn of the event loop first: it then reaches the list
+  // before the page is first drawn, which draws its first card once, not after a loading card.
+  if (!options.askedEarlier) await wait(options.delay);
   const result = await withToken(app, options.fetch);
   const marks = endWatch();
   if (result.isError) {
@@ -125,6 +129,7 @@ async function loadQueue(app: App, delay: number, keepDislikes: boolean): Promis
   const queue = app.queueNotifier;
   // Taken first, so that an answer this load does not use is never used by a later one.
   const ahead = RequestsAhead.of(app).takeQueue();
+  const early = delay === 0 ? ahead : null;
   await queue.setLoading(true);
   if (app.genders.selected === Gender.none) {
     await queue.setLoading(false, { error: GENDER_MISSING });
@@ -136,7 +141,8 @@ async function loadQueue(app: App, delay: number, keepDislikes: boolean): Promis
   }
   await loadNamesList(app, queue, {
     delay,
-    fetch: (token) => (delay === 0 ? ahead?.(token) : null) ?? app.namesGateway.getNames(token),
+    askedEarlier: early !== null,
+    fetch: (token) => early?.(token) ?? app.namesGateway.getNames(token),
     // Any mark takes a name out of the queue.
     belongs: () => false,
     onLoaded: (loaded) => {

@@ -113,7 +113,11 @@ describe('the requests of a start', () => {
     await settle();
     expect(events).toEqual(['answered, names asked']);
     expect(app.refreshes).toContain('queue');
-    await app.loadQueue();
+    // The answer in hand reaches the list without waiting for a turn of the event loop.
+    const loaded = app.loadQueue();
+    for (let step = 0; step < 50; step++) await Promise.resolve();
+    expect(app.queueNotifier.loading).toBe(false);
+    await loaded;
     expect(script.count('get_names')).toBe(1);
     expect(app.queueNotifier.data.map((name) => name.name)).toEqual(['Ada']);
     await app.loadQueue();
