@@ -43,20 +43,51 @@ export function wireObject<T extends z.ZodMiniType>(schema: T) {
   );
 }
 
-/** Absent or null reads as null. */
-export function optional<T extends z.ZodMiniType>(schema: T) {
+function makeOptional<T extends z.ZodMiniType>(schema: T) {
   return z.pipe(
     z.nullish(schema),
     z.transform((value): z.output<T> | null => value ?? null),
   );
 }
 
-/** Absent or null reads as the fallback. */
-export function withDefault<T extends z.ZodMiniType>(schema: T, fallback: z.output<T>) {
+function makeWithDefault<T extends z.ZodMiniType>(schema: T, fallback: z.output<T>) {
   return z.pipe(
     z.nullish(schema),
     z.transform((value): z.output<T> => value ?? fallback),
   );
+}
+
+// Readers are immutable, so the many fields read alike share one: building them is a good part
+// of the start-up's script time on a slow phone.
+const optionals = new WeakMap<z.ZodMiniType, unknown>();
+const defaults = new WeakMap<z.ZodMiniType, Map<unknown, unknown>>();
+
+/** Absent or null reads as null. */
+export function optional<T extends z.ZodMiniType>(schema: T): ReturnType<typeof makeOptional<T>> {
+  let made = optionals.get(schema) as ReturnType<typeof makeOptional<T>> | undefined;
+  if (!made) {
+    made = makeOptional(schema);
+    optionals.set(schema, made);
+  }
+  return made;
+}
+
+/** Absent or null reads as the fallback (a text, number or boolean). */
+export function withDefault<T extends z.ZodMiniType>(
+  schema: T,
+  fallback: z.output<T>,
+): ReturnType<typeof makeWithDefault<T>> {
+  let byFallback = defaults.get(schema);
+  if (!byFallback) {
+    byFallback = new Map();
+    defaults.set(schema, byFallback);
+  }
+  let made = byFallback.get(fallback) as ReturnType<typeof makeWithDefault<T>> | undefined;
+  if (!made) {
+    made = makeWithDefault(schema, fallback);
+    byFallback.set(fallback, made);
+  }
+  return made;
 }
 
 /** Absent or null reads as an empty list; an element of the wrong type fails the whole answer. */
