@@ -13,6 +13,15 @@ export const wireInteger = z.int({ error: 'expected a JSON integer' });
 export const wireText = z.string({ error: 'expected a text' });
 export const wireBoolean = z.boolean({ error: 'expected true or false' });
 
+/**
+ * A reader built on first use and kept: most answers are not read before the first card, and
+ * building their readers at start-up is script time a slow phone spends before it.
+ */
+export function lazyReader<T>(build: () => T): () => T {
+  let built: T | undefined;
+  return () => (built ??= build());
+}
+
 /** A record's keys read into the record, e.g. a class built from them. */
 export function wireRecord<Shape extends z.core.$ZodLooseShape, T>(
   shape: Shape,
