@@ -1,4 +1,5 @@
 import { useMemo, type ReactElement } from 'react';
+import type { IName } from '../../../model/name';
 import { PromoInvitePartner, PromoRateUs, type IPromo } from '../../../model/promo';
 import { NamesActions } from '../../../domain/mixins/names_actions';
 import { SettingsActions } from '../../../domain/mixins/settings_actions';
@@ -54,27 +55,36 @@ export function QueueContent() {
 
   const top = queue.top;
   const disliked = dislikes.top;
-  // The same element while the name stays, so a swipe re-renders only the card that changed.
-  const topCard = useMemo(
-    () => (top ? CardWidget.forName(nameCardData(top), lastName, pack) : null),
-    [top, lastName, pack],
-  );
-  const undoableCard = useMemo(
-    () => (disliked ? CardWidget.forName(nameCardData(disliked), lastName, pack) : null),
-    [disliked, lastName, pack],
-  );
+  // One element per name while the name stays: the card drawn as the next one is the very
+  // element that becomes the top card, so the change re-renders nothing in it.
+  const cards = useMemo(() => new WeakMap<IName, ReactElement>(), [lastName, pack]);
+  const cardOf = (name: IName | null | undefined): ReactElement | null => {
+    if (!name) return null;
+    let card = cards.get(name);
+    if (!card) {
+      card = CardWidget.forName(nameCardData(name), lastName, pack);
+      cards.set(name, card);
+    }
+    return card;
+  };
+  const topCard = cardOf(top);
+  const nextCard = cardOf(queue.data[1]);
+  const undoableCard = cardOf(disliked);
   const deckProps = promo
     ? {
         card: promoCard(promo, () => void promos.likePromoButton(promo)),
         onLike: () => void promos.likePromo(promo),
         onDislike: () => void promos.dislikePromo(promo),
         label: promo.key,
+        // The queue's name comes back after the promo.
+        next: topCard,
       }
     : {
         card: topCard,
         onLike: top ? () => void names.likeName(top) : undefined,
         onDislike: top ? () => void names.dislikeName(top) : undefined,
         undoable: undoableCard,
+        next: nextCard,
         onUndo: disliked ? () => void names.undoDislike(disliked) : undefined,
         label: top?.name,
       };
