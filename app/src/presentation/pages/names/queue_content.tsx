@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import type { IName } from '../../../model/name';
 import { PromoInvitePartner, PromoRateUs, type IPromo } from '../../../model/promo';
 import { NamesActions } from '../../../domain/mixins/names_actions';
@@ -15,6 +15,7 @@ import {
   useRelation,
 } from '../../app_streams/app_streams';
 import { CardWidget, type PromoCardInput } from '../../widgets/card/card_widget';
+import type { AppliedNamePack } from '../../widgets/card/name_card';
 import { PromoInvitePartnerCard, PromoRateUsCard } from '../../widgets/card/promo_cards';
 import { Swiper } from '../../widgets/swiper/swiper';
 import { appliedNamePack, nameCardData } from './name_card_data';
@@ -42,6 +43,13 @@ function InvitePromoCard(props: { promoKey: string; type: number; onInvite: () =
   return <PromoInvitePartnerCard {...props} inviting={inviting} />;
 }
 
+/** The name cards drawn for the current last name and name pack, by name record. */
+interface CardCache {
+  readonly lastName: string;
+  readonly pack: AppliedNamePack;
+  readonly cards: WeakMap<IName, ReactElement>;
+}
+
 /** The deck (the top name, the last dislike as the undoable card, or the current promo). */
 export function QueueContent() {
   const queue = useQueue();
@@ -57,7 +65,11 @@ export function QueueContent() {
   const disliked = dislikes.top;
   // One element per name while the name stays: the card drawn as the next one is the very
   // element that becomes the top card, so the change re-renders nothing in it.
-  const cards = useMemo(() => new WeakMap<IName, ReactElement>(), [lastName, pack]);
+  const cache = useRef<CardCache | null>(null);
+  if (cache.current?.lastName !== lastName || cache.current.pack !== pack) {
+    cache.current = { lastName, pack, cards: new WeakMap() };
+  }
+  const { cards } = cache.current;
   const cardOf = (name: IName | null | undefined): ReactElement | null => {
     if (!name) return null;
     let card = cards.get(name);
