@@ -265,15 +265,16 @@ export function Swiper(props: SwiperProps) {
  * focus and screen readers; the transforms of the top and undoable cards are written by the deck.
  */
 function CardSlotView({ slot }: { readonly slot: CardSlot }) {
-  const hidden = slot.role !== 'top';
-  // A leaving card keeps its looks: it is off screen, and restyling it would cost a frame.
+  const hidden = slot.role === 'next' || slot.role === 'undoable';
+  // A leaving card keeps its looks and attributes for its last moment: it is off screen, and
+  // restyling it would cost a frame.
   const looks = slot.role === 'leaving' ? 'top' : slot.role;
   return (
     <div
       data-role={slot.role}
       className={`tv-swiper__card tv-swiper__${looks}`}
       aria-hidden={hidden || undefined}
-      inert={(hidden && slot.role !== 'leaving') || undefined}
+      inert={hidden || undefined}
     >
       {slot.element}
     </div>
