@@ -4,10 +4,10 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { preactAliases } from './renderer_aliases';
 
 /**
- * The font weights the first screens draw (the queue's header and its name card). The other
- * weights are fetched when a screen first lays out text in them.
+ * The font weights the first screens draw (the queue's header and its name card, whose texts
+ * include weight 400). The other weights are fetched when a screen first lays out text in them.
  */
-const FIRST_SCREEN_FONT_WEIGHTS: readonly number[] = [600, 700, 800];
+const FIRST_SCREEN_FONT_WEIGHTS: readonly number[] = [400, 600, 700, 800];
 
 /**
  * Lets the browser fetch what the first screens need together with the script: the run-time

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Request } from 'playwright-core';
 import type { ApiClient } from '../support/api.js';
-import { adoptAccount, waitForNameCard } from '../support/app.js';
+import { adoptAccount } from '../support/app.js';
 import { newPhoneContext } from '../support/browser.js';
 
 /** A long task of the page: start and length, ms on the page's clock. */
@@ -28,8 +28,13 @@ interface Watched {
 declare global {
   interface Window {
     __firstCard?: Watched;
+    /** Tells the bench, without it polling the page, that the card is fully shown. */
+    __firstCardShown?: (stamp: number) => void;
   }
 }
+
+/** The longest the app may take to its first card before the run counts as failed, ms. */
+const FIRST_CARD_TIMEOUT_MS = 30_000;
 
 /**
  * Watches every frame, once a name card is in the queue page, for the first in which the card
@@ -57,8 +62,10 @@ const WATCH_FIRST_CARD = `(() => {
   };
   const frame = (stamp) => {
     const card = document.querySelector(selector);
-    if (card && opaque(card)) watched.shownAt = stamp;
-    else requestAnimationFrame(frame);
+    if (card && opaque(card)) {
+      watched.shownAt = stamp;
+      window.__firstCardShown?.(stamp);
+    } else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })()`;
@@ -97,14 +104,28 @@ export async function openToFirstCard(
   const context = await newPhoneContext(browser, account.baseUrl);
   try {
     await adoptAccount(context, account.accountId);
+    // The page tells when the card is shown: polling it from here would inject the driver's
+    // query engine into the page, whose evaluation (about 100 ms at ×4) would land on the way to
+    // the card or among the tasks after it.
+    let shown: (stamp: number) => void = () => undefined;
+    const cardShown = new Promise<number>((resolve) => (shown = resolve));
+    await context.exposeFunction('__firstCardShown', (stamp: number) => shown(stamp));
     await context.addInitScript(WATCH_FIRST_CARD);
     const wireUntil = recordWire(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto('/');
-    await waitForNameCard(page, 30_000);
-    await page.waitForFunction(() => window.__firstCard?.shownAt !== undefined);
+    await page.goto('/', { waitUntil: 'commit' });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([
+      cardShown,
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(
+          () => reject(new Error(`No name card shown within ${FIRST_CARD_TIMEOUT_MS} ms`)),
+          FIRST_CARD_TIMEOUT_MS,
+        );
+      }),
+    ]).finally(() => clearTimeout(timer));
     if (watchAfterMs > 0) {
       await page.waitForLoadState('networkidle');
       await page.waitForTimeout(watchAfterMs);

@@ -56,6 +56,8 @@ const ios = native
   : /iPad|iPhone|iPod/.test(navigator.userAgent);
 const storeUrl = (): string => storePageUrl(ios, Settings);
 const sink = new DevSink(() => analyticsSinkUrl(Settings));
+// Reports still waiting for idle time go out with the page.
+window.addEventListener('pagehide', () => sink.flush());
 
 /** The dialog host of the presentation layer attaches itself here. */
 export const retryPopup = new DialogRetryPopup();

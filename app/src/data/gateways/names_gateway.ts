@@ -9,6 +9,8 @@ import { Result } from '../api/base/result';
 import type { DislikedName, LikedName, MatchedName, Name } from '../../model/name';
 import type { IName } from '../../model/name';
 import { Mark } from '../../model/mark';
+import { runInSlices, type Steps } from '../../utils/slices';
+import type { NameRemote } from '../api/app/entity/name_remote';
 
 /** Reads the four name lists from the server, sends marks and clears the history. */
 export interface INamesGateway {
@@ -22,6 +24,25 @@ export interface INamesGateway {
   sendMark(token: string, name: IName, mark: Mark): Promise<Result<Mark>>;
   /** Clears the likes first, then the dislikes; with neither flag set nothing is sent. */
   clearMarks(token: string, clearLikes: boolean, clearDislikes: boolean): Promise<Result<void>>;
+}
+
+/** How many records are built between two chances to pause. */
+const RECORDS_PER_STEP = 100;
+
+function* namesFromRemotes<T extends IName>(
+  remotes: readonly NameRemote[],
+  fromRemote: NameFromRemote<T>,
+): Steps<T[]> {
+  const seen = new Set<number>();
+  const names: T[] = [];
+  for (let index = 0; index < remotes.length; index++) {
+    if (index > 0 && index % RECORDS_PER_STEP === 0) yield;
+    const remote = remotes[index];
+    if (!remote || remote.id === null || seen.has(remote.id)) continue;
+    seen.add(remote.id);
+    names.push(fromRemote(remote));
+  }
+  return names;
 }
 
 export class NamesGatewayImpl implements INamesGateway {
@@ -94,13 +115,6 @@ export class NamesGatewayImpl implements INamesGateway {
     const result = await this.api.executeHttpMethod(method);
     if (result.isError) return result;
     const remotes = reversed ? [...result.value.chosenNames].reverse() : result.value.chosenNames;
-    const seen = new Set<number>();
-    const names: T[] = [];
-    for (const remote of remotes) {
-      if (remote.id === null || seen.has(remote.id)) continue;
-      seen.add(remote.id);
-      names.push(fromRemote(remote));
-    }
-    return Result.value(names);
+    return Result.value(await runInSlices(namesFromRemotes(remotes, fromRemote)));
   }
 }

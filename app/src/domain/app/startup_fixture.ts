@@ -6,6 +6,7 @@ import { Api } from '../../data/api/app/api';
 import { AccountsGatewayImpl } from '../../data/gateways/account_gateway';
 import type { IDeepLinksGateway } from '../../data/gateways/deeplink_gateway';
 import { EnvironmentGatewayImpl } from '../../data/gateways/environment_gateway';
+import { NamesGatewayImpl } from '../../data/gateways/names_gateway';
 import { PushesGatewayImpl } from '../../data/gateways/pushes_gateway';
 import { SettingsGatewayImpl } from '../../data/gateways/settings_gateway';
 import { AppPreferences } from '../../data/preferences/app/app_preferences';
@@ -34,6 +35,7 @@ export class ServerScript {
   info: JsonBodyType = { success: true, info: { id: 7, sex: 0, is_connected: false } };
   setDeviceId: JsonBodyType = { success: true };
   changeSex: JsonBodyType = { success: true };
+  names: JsonBodyType = { success: true, chosen_names: [{ id: 1, name: 'Ada', sex: 2 }] };
   readonly calls: Array<{ path: string; body: unknown }> = [];
 
   count(path: string): number {
@@ -66,6 +68,10 @@ export function startupServer(script: () => ServerScript) {
       `${API}/api/v3/account/change_sex/`,
       answer('change_sex', () => script().changeSex),
     ),
+    http.get(
+      `${API}/api/v3/account/get_names`,
+      answer('get_names', () => script().names),
+    ),
   );
 }
 
@@ -97,6 +103,11 @@ export class StartupTestApp extends App {
 
   override async _refreshQueue(): Promise<void> {
     this.refreshes.push('queue');
+  }
+
+  /** The queue load itself, which the start only records. */
+  loadQueue(): Promise<void> {
+    return App.prototype._refreshQueue.call(this);
   }
 
   override async _refreshLikes(): Promise<void> {
@@ -182,6 +193,7 @@ export function startupFixture(): StartupFixture {
     ),
     pushesGateway: pushes,
     deepLinksGateway: deepLinks,
+    namesGateway: new NamesGatewayImpl(new Api(Logger.named('api names'), server)),
     errorDetails: async () => 'Something went wrong.',
   };
   const dependencies = new Proxy(given, {

@@ -8,6 +8,7 @@ import type { IName, LikedName, MatchedName } from '../../model/name';
 import type { NamesListNotifier } from '../loadable/names/names_list_notifier';
 import { Analytics } from '../services/analytics';
 import { delay as wait } from '../../utils/delay';
+import { RequestsAhead } from './requests_ahead';
 
 /** The queue, swipes and undo, the likes, dislikes and matches, clearing marks, submitting a name. */
 export interface NamesMixin {
@@ -66,13 +67,17 @@ export async function loadNamesList<T extends IName>(
     /** Ids the loaded list must leave out whatever the server says. */
     readonly leftOut?: () => ReadonlySet<number>;
     readonly keepsSwiped?: boolean;
+    /** `fetch` answers what was asked for before this load (the start's early queue). */
+    readonly askedEarlier?: boolean;
     readonly onLoaded?: (loaded: readonly T[]) => void;
   },
 ): Promise<void> {
   const held = options.keepsSwiped ? [...list.data] : [];
   list.setData([]);
   const endWatch = app.pendingMarks.watchLoad();
-  await wait(options.delay);
+  // An answer asked for earlier needs no turn of the event loop first: it then reaches the list
+  // before the page is first drawn, which draws its first card once, not after a loading card.
+  if (!options.askedEarlier) await wait(options.delay);
   const result = await withToken(app, options.fetch);
   const marks = endWatch();
   if (result.isError) {
@@ -106,6 +111,7 @@ const queueMixin: Pick<NamesMixin, '_refreshQueue'> & ThisType<App> = {
   async _refreshQueue({ delay = 0, keepDislikes = true } = {}) {
     const queue = this.queueNotifier;
     if (queue.loading) {
+      RequestsAhead.of(this).takeQueue();
       // The running load may have been answered before the change that asks again: one more
       // load follows it, however often it is asked meanwhile.
       const asked = this.queueRefreshAsked?.keepDislikes ?? true;
@@ -121,6 +127,9 @@ const queueMixin: Pick<NamesMixin, '_refreshQueue'> & ThisType<App> = {
 
 async function loadQueue(app: App, delay: number, keepDislikes: boolean): Promise<void> {
   const queue = app.queueNotifier;
+  // Taken first, so that an answer this load does not use is never used by a later one.
+  const ahead = RequestsAhead.of(app).takeQueue();
+  const early = delay === 0 ? ahead : null;
   await queue.setLoading(true);
   if (app.genders.selected === Gender.none) {
     await queue.setLoading(false, { error: GENDER_MISSING });
@@ -132,7 +141,8 @@ async function loadQueue(app: App, delay: number, keepDislikes: boolean): Promis
   }
   await loadNamesList(app, queue, {
     delay,
-    fetch: (token) => app.namesGateway.getNames(token),
+    askedEarlier: early !== null,
+    fetch: (token) => early?.(token) ?? app.namesGateway.getNames(token),
     // Any mark takes a name out of the queue.
     belongs: () => false,
     onLoaded: (loaded) => {

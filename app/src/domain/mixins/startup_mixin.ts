@@ -8,9 +8,9 @@ import { AppPages } from '../../model/app_page';
 import { Gender, Genders } from '../../model/gender';
 import { PushType } from '../../model/push';
 import type { Push } from '../../model/push';
-import type { Info } from '../../model/info';
 import { UserSession } from '../../model/session';
 import { NavigationState } from '../states/navigation_state';
+import { RequestsAhead } from './requests_ahead';
 import { StartHolds } from './start_holds';
 
 const SEPARATOR = Array.from({ length: 21 }, () => '[*]').join(' ');
@@ -52,22 +52,6 @@ declare module '../app/app' {
   interface App extends StartupMixin {}
 }
 
-/**
- * The account facts asked for as soon as a start has its ticket, beside the push token's
- * registration: a read with no effect, whose answer the same start's refresh takes once the
- * registration has succeeded. Any other end of the start drops it.
- */
-const infoAhead = new WeakMap<
-  App,
-  { readonly token: string; readonly info: Promise<Result<Info>> }
->();
-
-function takeInfoAhead(app: App, token: string): Promise<Result<Info>> | null {
-  const ahead = infoAhead.get(app);
-  infoAhead.delete(app);
-  return ahead?.token === token ? ahead.info : null;
-}
-
 const startupMixin: StartupMixin & ThisType<App> = {
   async _start(options = {}) {
     const holds = StartHolds.of(this);
@@ -91,13 +75,13 @@ const startupMixin: StartupMixin & ThisType<App> = {
     const started: Result<void> =
       !retry || !this.session ? await this._startSession() : Result.value(undefined);
     if (started.isError) {
-      infoAhead.delete(this);
+      RequestsAhead.of(this).drop();
       await this._showSplash({ errorResult: started });
       return false;
     }
     const inviteCode = await this.deepLinksGateway.initialInvite;
     if (inviteCode) {
-      infoAhead.delete(this);
+      RequestsAhead.of(this).drop();
       await this._showInitialInvite(inviteCode);
       return true;
     }
@@ -112,7 +96,7 @@ const startupMixin: StartupMixin & ThisType<App> = {
   },
 
   async _failStart(error) {
-    infoAhead.delete(this);
+    RequestsAhead.of(this).drop();
     this.logger.error(`[!] [start] ${String(error)}`);
     Analytics.recordError(error, 'start');
     try {
@@ -127,7 +111,7 @@ const startupMixin: StartupMixin & ThisType<App> = {
     this.logger.dbg('[*] start session');
     const startedAt = Date.now();
     this.session = null;
-    infoAhead.delete(this);
+    RequestsAhead.of(this).drop();
     await this.settingsGateway.resetBackgroundPushes();
     const bundle = await this.environmentGateway.getAppBundle();
     this.logger.dbg(`[*] start session: bundle: ${String(bundle)}`);
@@ -141,7 +125,12 @@ const startupMixin: StartupMixin & ThisType<App> = {
     if (ticketResult.isError) return ticketResult;
     const ticket = ticketResult.value;
     this.logger.dbg(`[*] start session: ticket: ${ticket.toString()}`);
-    infoAhead.set(this, { token: ticket.token, info: this.settingsGateway.getInfo(ticket.token) });
+    // An account from the earlier version may get its gender in the refresh, which changes the
+    // queue: it is asked for then.
+    RequestsAhead.of(this).send(ticket.token, {
+      info: () => this.settingsGateway.getInfo(ticket.token),
+      queue: account.fromLegacy ? null : () => this.namesGateway.getNames(ticket.token),
+    });
     // Only now: reading the push token opens the live stream with the ticket's key.
     const pushToken = await this.pushesGateway.pushToken;
     const registered = await this.settingsGateway.updatePushToken(
@@ -169,7 +158,8 @@ const startupMixin: StartupMixin & ThisType<App> = {
     if (required.isError) return required;
     const session = required.value;
     const token = session.ticket.token;
-    const infoResult = await (takeInfoAhead(this, token) ?? this.settingsGateway.getInfo(token));
+    const infoResult = await (RequestsAhead.of(this).takeInfo(token) ??
+      this.settingsGateway.getInfo(token));
     if (infoResult.isError) return infoResult;
     const info = infoResult.value;
 

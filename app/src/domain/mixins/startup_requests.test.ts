@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppPageType } from '../../model/app_page';
+import { Gender } from '../../model/gender';
 import {
   API,
   ServerScript,
@@ -35,13 +36,14 @@ async function spin(times: number): Promise<void> {
   for (let turn = 0; turn < times; turn++) await new Promise((resolve) => setImmediate(resolve));
 }
 
-/** Holds the push token's registration until the account facts were asked for (or a while). */
-function holdDeviceIdUntilInfo(events: string[]) {
+/** Holds the push token's registration until a read was asked for (or a while). */
+function holdDeviceIdUntil(events: string[], read: 'get_info' | 'get_names' = 'get_info') {
   server.use(
     http.post(`${API}/api/v3/account/set_device_id/`, async () => {
       script.calls.push({ path: 'set_device_id', body: null });
-      for (let turn = 0; turn < 200 && script.count('get_info') === 0; turn++) await spin(1);
-      events.push(script.count('get_info') > 0 ? 'answered, info asked' : 'answered alone');
+      for (let turn = 0; turn < 200 && script.count(read) === 0; turn++) await spin(1);
+      const what = read === 'get_info' ? 'info' : 'names';
+      events.push(script.count(read) > 0 ? `answered, ${what} asked` : 'answered alone');
       return HttpResponse.json(script.setDeviceId);
     }),
   );
@@ -55,7 +57,7 @@ const info = (fields: Record<string, unknown>) => ({
 describe('the requests of a start', () => {
   it('ask for the account facts while the push token is registered, and read the push token once the ticket is there', async () => {
     const events: string[] = [];
-    holdDeviceIdUntilInfo(events);
+    holdDeviceIdUntil(events);
     let tokenReadAfterTicket = false;
     const messaging = fixture.platform.pushMessaging;
     const getToken = messaging.getToken.bind(messaging);
@@ -74,7 +76,7 @@ describe('the requests of a start', () => {
   });
 
   it('take no effect from the account facts when the push token is refused', async () => {
-    holdDeviceIdUntilInfo([]);
+    holdDeviceIdUntil([]);
     script.setDeviceId = { success: false, reason: 'ERR' };
     script.info = info({ last_name: 'Smith', is_connected: true });
     app = fixture.create();
@@ -101,5 +103,50 @@ describe('the requests of a start', () => {
     expect(script.count('get_info')).toBe(2);
     expect(app.lastname.value).toBe('After');
     expect(app.relationNotifier.connected).toBe(true);
+  });
+
+  it('ask for the queue while the push token is registered; the start’s queue load takes it once', async () => {
+    const events: string[] = [];
+    holdDeviceIdUntil(events, 'get_names');
+    script.info = info({});
+    app = fixture.create();
+    await settle();
+    expect(events).toEqual(['answered, names asked']);
+    expect(app.refreshes).toContain('queue');
+    // The answer in hand reaches the list without waiting for a turn of the event loop.
+    const loaded = app.loadQueue();
+    for (let step = 0; step < 50; step++) await Promise.resolve();
+    expect(app.queueNotifier.loading).toBe(false);
+    await loaded;
+    expect(script.count('get_names')).toBe(1);
+    expect(app.queueNotifier.data.map((name) => name.name)).toEqual(['Ada']);
+    await app.loadQueue();
+    expect(script.count('get_names')).toBe(2);
+  });
+
+  it('leave the queue to a load of its own for an account of the earlier version', async () => {
+    // The start may give such an account its gender, which changes the queue.
+    fixture.platform.syncableChannel.values.set('id', 'legacy-1');
+    script.info = info({});
+    app = fixture.create();
+    await settle();
+    expect(app.session?.fromLegacy).toBe(true);
+    expect(script.count('get_names')).toBe(0);
+    await app.loadQueue();
+    expect(script.count('get_names')).toBe(1);
+  });
+
+  it('never hand an early queue to a later load when the first one could not use it', async () => {
+    script.info = info({ sex: 0 });
+    app = fixture.create();
+    await settle();
+    // No gender yet: the load ends without asking, and drops the early answer.
+    await app.loadQueue();
+    expect(app.queueNotifier.error).not.toBeNull();
+    script.names = { success: true, chosen_names: [{ id: 2, name: 'Bea', sex: 2 }] };
+    app._genders = app.genders.copyWith({ selected: Gender.girl });
+    await app.loadQueue();
+    expect(script.count('get_names')).toBe(2);
+    expect(app.queueNotifier.data.map((name) => name.name)).toEqual(['Bea']);
   });
 });

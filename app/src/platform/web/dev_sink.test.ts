@@ -10,7 +10,15 @@ function capturing(url: string | null = 'http://localhost:8787/dev/analytics') {
     posted.push({ url: String(input), report: JSON.parse(String(init?.body)) });
     return Promise.resolve(new Response('{"success":true}'));
   };
-  return { posted, sink: new DevSink(() => url, fetch) };
+  return {
+    posted,
+    fetch,
+    sink: new DevSink(
+      () => url,
+      fetch,
+      (send) => send(),
+    ),
+  };
 }
 
 describe('the development analytics sink', () => {
@@ -79,8 +87,44 @@ describe('the development analytics sink', () => {
       () => {
         throw new Error('offline');
       },
+      (send) => send(),
     );
     expect(() => failing.post('crash', 'setUserIdentifier', { id: 'h' })).not.toThrow();
+  });
+
+  it('sends in idle time, a few per idle period, in the order they were made', () => {
+    const { posted, fetch } = capturing();
+    const idle: (() => void)[] = [];
+    const sink = new DevSink(
+      () => '/sink',
+      fetch,
+      (send) => idle.push(send),
+    );
+    const names = ['logAppOpen', 'setUserProperty', 'logScreenView', 'logAppStarted'];
+    for (const name of names) sink.post('analytics', name);
+    const sent = () => posted.map((post) => (post.report as { name: string }).name);
+    expect(sent()).toEqual([]);
+    expect(idle).toHaveLength(1);
+    idle.shift()?.();
+    expect(sent()).toEqual(names.slice(0, 2));
+    idle.shift()?.();
+    expect(sent()).toEqual(names);
+    expect(idle).toHaveLength(0);
+  });
+
+  it('sends what still waits when the page goes away, and nothing twice', () => {
+    const { posted, fetch } = capturing();
+    const idle: (() => void)[] = [];
+    const sink = new DevSink(
+      () => '/sink',
+      fetch,
+      (send) => idle.push(send),
+    );
+    for (const name of ['a', 'b', 'c']) sink.post('analytics', name);
+    sink.flush();
+    expect(posted).toHaveLength(3);
+    idle.shift()?.();
+    expect(posted).toHaveLength(3);
   });
 
   it.each([

@@ -42,11 +42,28 @@ export function flatParams(args: Readonly<Record<string, unknown>>): SinkParams 
   return params;
 }
 
+/** Reports sent in one idle period. */
+const REPORTS_PER_IDLE_PERIOD = 2;
+
+/** The longest a report waits for idle time, ms. */
+const IDLE_TIMEOUT_MS = 1000;
+
+/** Runs `send` in the browser's next idle period (soon, where there is no such thing). */
+export function whenIdle(send: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(send, { timeout: IDLE_TIMEOUT_MS });
+  } else setTimeout(send, 0);
+}
+
 /**
- * Posts a report to the development analytics sink, when one is configured. Fire-and-forget:
- * a sink that is down never reaches the caller.
+ * Posts reports to the development analytics sink, when one is configured. Fire-and-forget:
+ * a sink that is down never reaches the caller. Reports are sent in idle time, in the order
+ * they were made, as a real analytics service batches its events: each request costs the
+ * main thread, and the start-up makes a dozen reports on its way to the first card.
  */
 export class DevSink {
+  private pending: { readonly url: string; readonly body: string }[] = [];
+
   /** Asked on every report, so settings read at run time apply. */
   constructor(
     private readonly url: () => string | null,
@@ -54,6 +71,7 @@ export class DevSink {
       url: string,
       init: RequestInit,
     ) => Promise<Response> = fetchWithTimeouts,
+    private readonly schedule: (send: () => void) => void = whenIdle,
   ) {}
 
   /** `name` is the event's name, or the call's for reports that are not events. */
@@ -62,14 +80,38 @@ export class DevSink {
       const url = this.url();
       if (!url) return;
       const report = { kind, name: name.slice(0, MAX_NAME_LENGTH), params: flatParams(args) };
-      void this.fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(report),
-        keepalive: true,
-      }).catch(() => undefined);
+      this.pending.push({ url, body: JSON.stringify(report) });
+      if (this.pending.length === 1) this.schedule(() => this.sendSome());
     } catch {
       // Reports never fail their caller.
+    }
+  }
+
+  /** Sends every waiting report now (the page is going away). */
+  flush(): void {
+    this.send(this.pending.length);
+  }
+
+  /** A few reports per idle period: each request costs the main thread several ms on a phone. */
+  private sendSome(): void {
+    this.send(REPORTS_PER_IDLE_PERIOD);
+    if (this.pending.length > 0) this.schedule(() => this.sendSome());
+  }
+
+  private send(count: number): void {
+    const sending = this.pending.slice(0, count);
+    this.pending = this.pending.slice(count);
+    for (const { url, body } of sending) {
+      try {
+        void this.fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body,
+          keepalive: true,
+        }).catch(() => undefined);
+      } catch {
+        // Reports never fail their caller.
+      }
     }
   }
 }

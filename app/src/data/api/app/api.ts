@@ -117,19 +117,19 @@ export class Api {
   }
 
   getNames(request: SignedApiRequest) {
-    return this.get('get_names', request, GetNamesApiResponse.fromJson);
+    return this.get('get_names', request, GetNamesApiResponse.read);
   }
 
   getLiked(request: PagedApiRequest) {
-    return this.get('get_liked', request, GetLikedApiResponse.fromJson);
+    return this.get('get_liked', request, GetLikedApiResponse.read);
   }
 
   getDisliked(request: PagedApiRequest) {
-    return this.get('get_disliked', request, GetDislikedApiResponse.fromJson);
+    return this.get('get_disliked', request, GetDislikedApiResponse.read);
   }
 
   getMatches(request: PagedApiRequest) {
-    return this.get('get_matches', request, GetMatchesApiResponse.fromJson);
+    return this.get('get_matches', request, GetMatchesApiResponse.read);
   }
 
   sendMark(request: SendMarkApiRequest) {

@@ -7,12 +7,14 @@ import {
   type HttpVerb,
 } from '../../../utils/http_overrides';
 import { ApiHttpError, ApiNetworkError, ApiParseError } from './api_errors';
-import { decodeJson, isJsonObject, type JsonObject } from './json_decode';
+import { decodeJsonInSteps, isJsonObject, type JsonObject } from './json_decode';
+import { runInSlices, type Steps } from '../../../utils/slices';
 import { AUTHORIZATION_HEADER, type HttpParameters, type HttpRequest } from './http_request';
 import { Result } from './result';
 import { mapText, SECRET_MASK } from './text_forms';
 
-export type ParseFunction<T> = (json: JsonObject) => T;
+/** Reads the decoded answer; a long one may be read over several turns of the event loop. */
+export type ParseFunction<T> = (json: JsonObject) => T | Promise<T>;
 
 /** Where the API lives: its base URL (scheme, host, port) and, for tests, the client to use. */
 export interface ApiServer {
@@ -37,10 +39,11 @@ export function exceptionText(thrown: unknown): string {
 
 const utf8 = new TextDecoder('utf-8', { fatal: true });
 
-function decodeBody(bytes: Uint8Array): JsonObject {
+function* decodeBody(bytes: Uint8Array): Steps<JsonObject> {
   const text = utf8.decode(bytes);
   if (text === '') return {};
-  const value = decodeJson(text);
+  yield;
+  const value = yield* decodeJsonInSteps(text);
   if (!isJsonObject(value)) throw new NotAnObjectError();
   return value;
 }
@@ -123,7 +126,8 @@ export abstract class HttpMethod<R extends HttpRequest, T> {
       return this._processHttpError(error);
     }
     try {
-      return Result.value(this.parse(decodeBody(bytes)));
+      // A long answer is decoded in slices, so that it holds no tap or frame for long.
+      return Result.value(await this.parse(await runInSlices(decodeBody(bytes))));
     } catch (error) {
       const text = exceptionText(error);
       this.logger.dbg(`==> ERROR::PARSE::[${text}]`);

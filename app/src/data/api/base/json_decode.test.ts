@@ -1,6 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { decodeJson, isJsonObject, JsonFraction, JsonSyntaxError } from './json_decode';
+import {
+  decodeJson,
+  decodeJsonInSteps,
+  isJsonObject,
+  JsonFraction,
+  JsonSyntaxError,
+} from './json_decode';
 
 describe('decodeJson', () => {
   it('decodes what JSON.parse decodes, keeping integer literals as numbers', () => {
@@ -80,5 +86,40 @@ describe('decodeJson', () => {
   it('recognises objects only', () => {
     expect([{}, { a: 1 }].every(isJsonObject)).toBe(true);
     expect([[], null, 'x', 1, new JsonFraction(1)].some(isJsonObject)).toBe(false);
+  });
+});
+
+describe('decodeJsonInSteps', () => {
+  /** A long answer: thousands of strings and integers, the scanner's tokens. */
+  const long = (last: string) =>
+    `{"names":[${Array.from({ length: 3000 }, (_, id) => `{"id":${id},"name":"N${id}"}`).join(',')}],"last":${last}}`;
+
+  function stepsOf(text: string): { value: unknown; steps: number } {
+    const steps = decodeJsonInSteps(text);
+    for (let count = 0; ; count++) {
+      const next = steps.next();
+      if (next.done) return { value: next.value, steps: count };
+    }
+  }
+
+  it('finds a fraction far past the first step, and reads a text without one by JSON.parse', () => {
+    const withFraction = stepsOf(long('2.0'));
+    expect((withFraction.value as { last: unknown }).last).toBeInstanceOf(JsonFraction);
+    const plain = stepsOf(long('2'));
+    expect(plain.value).toEqual(JSON.parse(long('2')));
+    expect(plain.steps).toBeGreaterThan(2);
+  });
+
+  it('keeps two texts apart when their steps interleave', () => {
+    const first = decodeJsonInSteps(long('1.5'));
+    const second = decodeJsonInSteps(long('7'));
+    let a: IteratorResult<void, unknown> | undefined;
+    let b: IteratorResult<void, unknown> | undefined;
+    while (!a?.done || !b?.done) {
+      if (!a?.done) a = first.next();
+      if (!b?.done) b = second.next();
+    }
+    expect((a.value as { last: unknown }).last).toEqual(new JsonFraction(1.5));
+    expect((b.value as { last: unknown }).last).toBe(7);
   });
 });

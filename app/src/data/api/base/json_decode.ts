@@ -1,3 +1,5 @@
+import { runToEnd, type Steps } from '../../../utils/slices';
+
 /**
  * A JSON decoder that keeps what JSON.parse loses: whether a number was written as an integer.
  * A number written with a fraction or an exponent (2.0, 1e2) decodes to a JsonFraction, so
@@ -151,21 +153,30 @@ class Decoder {
 }
 
 /**
- * Strings, integers and everything else but digits: it stops only at a number with a fraction
- * or an exponent outside the strings (or at a string without its end).
+ * Strings, integers and everything else but digits, a bounded run of them at a time: the scan
+ * stops only at a number with a fraction or an exponent outside the strings (or at a string
+ * without its end), and a long text is scanned in steps.
  */
-const UNTIL_FRACTION = /(?:[^"0-9]+|"[^"\\]*(?:\\[^][^"\\]*)*"|[0-9]+(?![.eE0-9]))*/y;
+const UNTIL_FRACTION = /(?:[^"0-9]+|"[^"\\]*(?:\\[^][^"\\]*)*"|[0-9]+(?![.eE0-9])){0,4096}/y;
 const INTEGER_SOURCE = /^-?[0-9]+$/;
 
-function holdsNoFraction(text: string): boolean {
+function* holdsNoFraction(text: string): Steps<boolean> {
   UNTIL_FRACTION.lastIndex = 0;
-  try {
-    UNTIL_FRACTION.exec(text);
-  } catch {
-    // The engine gave up on an absurd text; the full decoder will tell.
-    return false;
+  for (;;) {
+    const from = UNTIL_FRACTION.lastIndex;
+    try {
+      UNTIL_FRACTION.exec(text);
+    } catch {
+      // The engine gave up on an absurd text; the full decoder will tell.
+      return false;
+    }
+    const reached = UNTIL_FRACTION.lastIndex;
+    if (reached === text.length) return true;
+    if (reached === from) return false;
+    yield;
+    // Another scan may have run meanwhile.
+    UNTIL_FRACTION.lastIndex = reached;
   }
-  return UNTIL_FRACTION.lastIndex === text.length;
 }
 
 /** What JSON.parse hands a reviver where it offers the source text (not in Node 20). */
@@ -195,8 +206,16 @@ const sourceTextOffered = ((): boolean => {
  * text it refuses goes to the decoder here, which says only where it went wrong.
  */
 export function decodeJson(text: string): unknown {
+  return runToEnd(decodeJsonInSteps(text));
+}
+
+/** `decodeJson` with a pause possible between the steps of a long text. */
+export function* decodeJsonInSteps(text: string): Steps<unknown> {
   try {
-    if (holdsNoFraction(text)) return JSON.parse(text);
+    if (yield* holdsNoFraction(text)) {
+      yield;
+      return JSON.parse(text);
+    }
     if (sourceTextOffered) return JSON.parse(text, keepFractions);
   } catch {
     // Refused: the hand decoder gives the error.

@@ -1,4 +1,5 @@
 import * as z from 'zod/mini';
+import type { Steps } from '../../../utils/slices';
 import { JsonFraction, type JsonObject } from './json_decode';
 
 /**
@@ -42,20 +43,51 @@ export function wireObject<T extends z.ZodMiniType>(schema: T) {
   );
 }
 
-/** Absent or null reads as null. */
-export function optional<T extends z.ZodMiniType>(schema: T) {
+function makeOptional<T extends z.ZodMiniType>(schema: T) {
   return z.pipe(
     z.nullish(schema),
     z.transform((value): z.output<T> | null => value ?? null),
   );
 }
 
-/** Absent or null reads as the fallback. */
-export function withDefault<T extends z.ZodMiniType>(schema: T, fallback: z.output<T>) {
+function makeWithDefault<T extends z.ZodMiniType>(schema: T, fallback: z.output<T>) {
   return z.pipe(
     z.nullish(schema),
     z.transform((value): z.output<T> => value ?? fallback),
   );
+}
+
+// Readers are immutable, so the many fields read alike share one: building them is a good part
+// of the start-up's script time on a slow phone.
+const optionals = new WeakMap<z.ZodMiniType, unknown>();
+const defaults = new WeakMap<z.ZodMiniType, Map<unknown, unknown>>();
+
+/** Absent or null reads as null. */
+export function optional<T extends z.ZodMiniType>(schema: T): ReturnType<typeof makeOptional<T>> {
+  let made = optionals.get(schema) as ReturnType<typeof makeOptional<T>> | undefined;
+  if (!made) {
+    made = makeOptional(schema);
+    optionals.set(schema, made);
+  }
+  return made;
+}
+
+/** Absent or null reads as the fallback (a text, number or boolean). */
+export function withDefault<T extends z.ZodMiniType>(
+  schema: T,
+  fallback: z.output<T>,
+): ReturnType<typeof makeWithDefault<T>> {
+  let byFallback = defaults.get(schema);
+  if (!byFallback) {
+    byFallback = new Map();
+    defaults.set(schema, byFallback);
+  }
+  let made = byFallback.get(fallback) as ReturnType<typeof makeWithDefault<T>> | undefined;
+  if (!made) {
+    made = makeWithDefault(schema, fallback);
+    byFallback.set(fallback, made);
+  }
+  return made;
 }
 
 /** Absent or null reads as an empty list; an element of the wrong type fails the whole answer. */
@@ -70,7 +102,7 @@ export function list<T extends z.ZodMiniType>(element: T) {
 export class WireFormatError extends Error {
   override name = 'WireFormatError';
 
-  constructor(record: string, error: z.core.$ZodError) {
+  constructor(record: string, error: { readonly issues: readonly z.core.$ZodIssue[] }) {
     const issues = error.issues.map((issue) => {
       const path = issue.path.map(String).join('.');
       return `${path === '' ? '(root)' : path}: ${issue.message}`;
@@ -92,4 +124,46 @@ export function readWire<T extends z.ZodMiniType>(
   const result = z.safeParse(schema, json);
   if (!result.success) throw new WireFormatError(record, result.error);
   return result.data;
+}
+
+/** Absent or null reads as an empty list; its elements are left for `readWireInSteps`. */
+const unreadList = z.pipe(
+  z.nullish(z.array(z.unknown(), { error: 'expected a list' })),
+  z.transform((value): unknown[] => value ?? []),
+);
+
+/** How many list elements are read between two chances to pause. */
+const ELEMENTS_PER_STEP = 50;
+
+/**
+ * Reads a record made of a head and one long list, a few elements per step, with the rules and
+ * the error text of a reader that reads it whole: every issue of the head, the list and its
+ * elements, in that order, each at its path.
+ */
+export function* readWireInSteps<H extends z.ZodMiniType, E extends z.ZodMiniType, T>(
+  head: H,
+  listKey: string,
+  element: E,
+  json: JsonObject,
+  record: string,
+  build: (head: z.output<H>, items: z.output<E>[]) => T,
+): Steps<T> {
+  const issues: z.core.$ZodIssue[] = [];
+  const at = (path: PropertyKey[], found: readonly z.core.$ZodIssue[]) => {
+    for (const issue of found) issues.push({ ...issue, path: [...path, ...issue.path] });
+  };
+  const headRead = z.safeParse(head, json);
+  if (!headRead.success) at([], headRead.error.issues);
+  const listRead = z.safeParse(unreadList, json[listKey]);
+  if (!listRead.success) at([listKey], listRead.error.issues);
+  const raw = listRead.success ? listRead.data : [];
+  const items: z.output<E>[] = [];
+  for (let index = 0; index < raw.length; index++) {
+    if (index > 0 && index % ELEMENTS_PER_STEP === 0) yield;
+    const read = z.safeParse(element, raw[index]);
+    if (read.success) items.push(read.data);
+    else at([listKey, index], read.error.issues);
+  }
+  if (issues.length > 0 || !headRead.success) throw new WireFormatError(record, { issues });
+  return build(headRead.data, items);
 }

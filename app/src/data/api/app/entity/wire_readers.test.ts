@@ -1,14 +1,14 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonObject } from '../../base/json_decode';
-import { WireFormatError } from '../../base/wire_reader';
+import { list, readWire, WireFormatError, wireRecord } from '../../base/wire_reader';
 import { ConfigAdsRemote } from './config_ads_remote';
 import { ConfigFeedbackRemote, ConfigRemote } from './config_remote';
 import { InfoRemote } from './info_remote';
 import { NameRemote } from './name_remote';
 import { OriginRemote } from './origin_remote';
 import { ProductRemote, ProductValueRemote } from './product_remote';
-import { BaseApiResponse, BaseEmptyApiResponse } from './response/base_api_response';
+import { BaseApiResponse, BaseEmptyApiResponse, envelopeShape } from './response/base_api_response';
 import { EnterApiResponse } from './response/enter_api_response';
 import { GetFirstLettersApiResponse } from './response/get_first_letters_api_response';
 import { GetInfoApiResponse } from './response/get_info_api_response';
@@ -272,5 +272,58 @@ describe('bad answers', () => {
       }),
       { numRuns: 300 },
     );
+  });
+});
+
+describe('long name lists, read a few names per step', () => {
+  // What reading the list whole with the shared rules gives: the reference.
+  const whole = wireRecord(
+    { ...envelopeShape, chosen_names: list(NameRemote.schema) },
+    (json) => json,
+  );
+  const names = (count: number, bad: ReadonlyMap<number, string> = new Map()) =>
+    `[${Array.from({ length: count }, (_, id) => bad.get(id) ?? `{"id":${id},"name":"N${id}","sex":2}`).join(',')}]`;
+  const outcome = (run: () => unknown): unknown => {
+    try {
+      return run();
+    } catch (error) {
+      return String(error);
+    }
+  };
+
+  it.each([
+    ['a long list', `{"success":true,"chosen_names":${names(240)}}`],
+    [
+      'bad names in several steps',
+      `{"success":true,"chosen_names":${names(
+        240,
+        new Map([
+          [3, '"x"'],
+          [170, '{"id":1.5}'],
+        ]),
+      )}}`,
+    ],
+    [
+      'a bad envelope and a bad name',
+      `{"success":"yes","chosen_names":${names(120, new Map([[90, '{"sex":"2"}']]))}}`,
+    ],
+    ['a list sent as an object', '{"success":true,"chosen_names":{"id":1}}'],
+    ['no list', '{"success":true,"chosen_names":null}'],
+  ])('reads %s as a reader of the whole list does', async (_case, text) => {
+    const reference = outcome(() => {
+      const json = readWire(whole, read(text), 'GetLikedApiResponse');
+      return { success: json.success, names: json.chosen_names };
+    });
+    const atOnce = outcome(() => {
+      const liked = GetLikedApiResponse.fromJson(read(text));
+      return { success: liked.success, names: liked.likedNames };
+    });
+    const liked = await GetLikedApiResponse.read(read(text)).catch((error: unknown) => error);
+    const inSlices =
+      liked instanceof GetLikedApiResponse
+        ? { success: liked.success, names: liked.likedNames }
+        : String(liked);
+    expect(atOnce).toEqual(reference);
+    expect(inSlices).toEqual(reference);
   });
 });

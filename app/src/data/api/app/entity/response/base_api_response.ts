@@ -30,6 +30,9 @@ export interface Envelope {
   readonly reason: string | null;
 }
 
+/** The envelope alone, of an answer whose other keys are read apart. */
+export const envelopeSchema = wireRecord(envelopeShape, (json): Envelope => json);
+
 const baseApiResponseSchema = wireRecord(envelopeShape, (json) => new BaseApiResponse(json));
 
 /** An answer with the server's success flag; `Api.executeHttpMethod` refuses success false. */

@@ -1,15 +1,22 @@
 import type { JsonObject } from '../../../base/json_decode';
 import { listText } from '../../../base/text_forms';
-import { list, readWire, wireRecord } from '../../../base/wire_reader';
+import { readWireInSteps } from '../../../base/wire_reader';
+import { runInSlices, runToEnd, type Steps } from '../../../../../utils/slices';
 import { NameRemote } from '../name_remote';
-import { BaseApiResponse, envelopeShape, type Envelope } from './base_api_response';
+import { BaseApiResponse, envelopeSchema, type Envelope } from './base_api_response';
 
-const names = list(NameRemote.schema);
-
-const getNamesApiResponseSchema = wireRecord(
-  { ...envelopeShape, chosen_names: names },
-  (json) => new GetNamesApiResponse(json, json.chosen_names),
-);
+/**
+ * The four lists can hold thousands of names: each answer is read a few names per step, at once
+ * (`fromJson`) or over several turns of the event loop (`read`).
+ */
+function readNames<T>(
+  json: JsonObject,
+  listKey: 'chosen_names' | 'names',
+  record: string,
+  build: (envelope: Envelope, names: NameRemote[]) => T,
+): Steps<T> {
+  return readWireInSteps(envelopeSchema, listKey, NameRemote.schema, json, record, build);
+}
 
 /** The queue; the likes, dislikes and matches answers extend it, so `chosenNames` serves all four. */
 export class GetNamesApiResponse extends BaseApiResponse {
@@ -21,18 +28,31 @@ export class GetNamesApiResponse extends BaseApiResponse {
   }
 
   static override fromJson(json: JsonObject): GetNamesApiResponse {
-    return readWire(getNamesApiResponseSchema, json, 'GetNamesApiResponse');
+    return runToEnd(
+      readNames(
+        json,
+        'chosen_names',
+        'GetNamesApiResponse',
+        (envelope, names) => new GetNamesApiResponse(envelope, names),
+      ),
+    );
+  }
+
+  static read(json: JsonObject): Promise<GetNamesApiResponse> {
+    return runInSlices(
+      readNames(
+        json,
+        'chosen_names',
+        'GetNamesApiResponse',
+        (envelope, names) => new GetNamesApiResponse(envelope, names),
+      ),
+    );
   }
 
   override toString(): string {
     return `${super.toString()} + [names=${listText(this.chosenNames)}]`;
   }
 }
-
-const getLikedApiResponseSchema = wireRecord(
-  { ...envelopeShape, chosen_names: names },
-  (json) => new GetLikedApiResponse(json, json.chosen_names),
-);
 
 export class GetLikedApiResponse extends GetNamesApiResponse {
   readonly likedNames: readonly NameRemote[];
@@ -43,14 +63,27 @@ export class GetLikedApiResponse extends GetNamesApiResponse {
   }
 
   static override fromJson(json: JsonObject): GetLikedApiResponse {
-    return readWire(getLikedApiResponseSchema, json, 'GetLikedApiResponse');
+    return runToEnd(
+      readNames(
+        json,
+        'chosen_names',
+        'GetLikedApiResponse',
+        (envelope, names) => new GetLikedApiResponse(envelope, names),
+      ),
+    );
+  }
+
+  static override read(json: JsonObject): Promise<GetLikedApiResponse> {
+    return runInSlices(
+      readNames(
+        json,
+        'chosen_names',
+        'GetLikedApiResponse',
+        (envelope, names) => new GetLikedApiResponse(envelope, names),
+      ),
+    );
   }
 }
-
-const getDislikedApiResponseSchema = wireRecord(
-  { ...envelopeShape, chosen_names: names },
-  (json) => new GetDislikedApiResponse(json, json.chosen_names),
-);
 
 export class GetDislikedApiResponse extends GetNamesApiResponse {
   readonly dislikedNames: readonly NameRemote[];
@@ -61,14 +94,27 @@ export class GetDislikedApiResponse extends GetNamesApiResponse {
   }
 
   static override fromJson(json: JsonObject): GetDislikedApiResponse {
-    return readWire(getDislikedApiResponseSchema, json, 'GetDislikedApiResponse');
+    return runToEnd(
+      readNames(
+        json,
+        'chosen_names',
+        'GetDislikedApiResponse',
+        (envelope, names) => new GetDislikedApiResponse(envelope, names),
+      ),
+    );
+  }
+
+  static override read(json: JsonObject): Promise<GetDislikedApiResponse> {
+    return runInSlices(
+      readNames(
+        json,
+        'chosen_names',
+        'GetDislikedApiResponse',
+        (envelope, names) => new GetDislikedApiResponse(envelope, names),
+      ),
+    );
   }
 }
-
-const getMatchesApiResponseSchema = wireRecord(
-  { ...envelopeShape, names },
-  (json) => new GetMatchesApiResponse(json, json.names),
-);
 
 /** Only the matches come under the key "names". */
 export class GetMatchesApiResponse extends GetNamesApiResponse {
@@ -80,7 +126,25 @@ export class GetMatchesApiResponse extends GetNamesApiResponse {
   }
 
   static override fromJson(json: JsonObject): GetMatchesApiResponse {
-    return readWire(getMatchesApiResponseSchema, json, 'GetMatchesApiResponse');
+    return runToEnd(
+      readNames(
+        json,
+        'names',
+        'GetMatchesApiResponse',
+        (envelope, names) => new GetMatchesApiResponse(envelope, names),
+      ),
+    );
+  }
+
+  static override read(json: JsonObject): Promise<GetMatchesApiResponse> {
+    return runInSlices(
+      readNames(
+        json,
+        'names',
+        'GetMatchesApiResponse',
+        (envelope, names) => new GetMatchesApiResponse(envelope, names),
+      ),
+    );
   }
 
   override toString(): string {
