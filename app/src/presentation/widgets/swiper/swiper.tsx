@@ -9,6 +9,7 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
+import { CardOnScreen } from '../card/card_on_screen';
 import { keyOf, useDeckCards, type CardSlot } from './deck_cards';
 import { browserFrames, browserTasks } from './frame_animation';
 import { zeroPoint, type Point } from './geometry';
@@ -276,7 +277,7 @@ function CardSlotView({ slot }: { readonly slot: CardSlot }) {
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}
     >
-      {slot.element}
+      <CardOnScreen.Provider value={slot.role !== 'next'}>{slot.element}</CardOnScreen.Provider>
     </div>
   );
 }
