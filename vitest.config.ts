@@ -1,6 +1,20 @@
 import { defineConfig } from 'vitest/config';
 import { preactAliases } from './app/renderer_aliases';
 
+const postgresSuites = [
+  'accounts',
+  'bad_input',
+  'client_limits',
+  'durability',
+  'final_round',
+  'links',
+  'live_stream',
+  'names',
+  'pairs',
+  'popularity',
+  'products',
+];
+
 export default defineConfig({
   test: {
     projects: [
@@ -39,6 +53,19 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'test/**/*.test.ts'],
           environment: 'node',
           testTimeout: 20000,
+          globalSetup: ['test/support/postgres_global_setup.ts'],
+        },
+      },
+      {
+        // The suites that speak to the store only through the server, again on PostgreSQL.
+        test: {
+          name: 'server-postgres',
+          root: './server',
+          include: postgresSuites.map((suite) => `test/${suite}.test.ts`),
+          environment: 'node',
+          testTimeout: 20000,
+          env: { TAVRIN_TEST_STORE: 'postgres' },
+          globalSetup: ['test/support/postgres_global_setup.ts'],
         },
       },
       {
@@ -56,6 +83,17 @@ export default defineConfig({
           include: ['**/*.test.ts'],
           environment: 'node',
           testTimeout: 20000,
+        },
+      },
+      {
+        test: {
+          name: 'contract-postgres',
+          root: './contract',
+          include: ['**/*.test.ts'],
+          environment: 'node',
+          testTimeout: 20000,
+          env: { TAVRIN_TEST_STORE: 'postgres' },
+          globalSetup: ['../server/test/support/postgres_global_setup.ts'],
         },
       },
     ],

@@ -3,19 +3,29 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer, type BuiltServer } from '../server/src/app.js';
 import { readServerConfig } from '../server/src/config.js';
+import { PostgresRepository } from '../server/src/storage/postgres/postgres_repository.js';
+import { SqliteRepository } from '../server/src/storage/sqlite/sqlite_repository.js';
+import { freshDatabase } from '../server/test/support/postgres.js';
 
 export interface LiveServer {
   readonly baseUrl: string;
   readonly built: BuiltServer;
+  /** Marks an account unusable, which no endpoint does. */
+  disableAccount(accountId: number): Promise<void>;
   stop(): Promise<void>;
 }
 
-/** The reference server on a free loopback port with a temporary database. */
+/**
+ * The reference server on a free loopback port with a temporary database: a SQLite file, or a
+ * fresh PostgreSQL database when the suite runs on that store.
+ */
 export async function startLiveServer(): Promise<LiveServer> {
   const folder = mkdtempSync(join(tmpdir(), 'tavrin-contract-'));
+  const database = process.env.TAVRIN_TEST_STORE === 'postgres' ? await freshDatabase() : null;
   const built = await buildServer({
     ...readServerConfig({ LOG_LEVEL: 'silent' }),
     databasePath: join(folder, 'tavrin.sqlite'),
+    databaseUrl: database?.url ?? null,
     appDir: join(folder, 'no-app'),
   });
   await built.server.listen({ port: 0, host: '127.0.0.1' });
@@ -24,8 +34,17 @@ export async function startLiveServer(): Promise<LiveServer> {
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     built,
+    disableAccount: async (accountId) => {
+      const { repository } = built;
+      if (repository instanceof SqliteRepository) {
+        repository.db.prepare('UPDATE accounts SET disabled = 1 WHERE id = ?').run(accountId);
+      } else if (repository instanceof PostgresRepository) {
+        await repository.pool`UPDATE accounts SET disabled = true WHERE id = ${accountId}`;
+      }
+    },
     stop: async () => {
       await built.server.close();
+      await database?.drop();
       rmSync(folder, { recursive: true, force: true });
     },
   };

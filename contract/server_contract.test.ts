@@ -182,12 +182,7 @@ describe('pairing and matches', () => {
     expect(errorOf(await invites().acceptInvite(other.token, 'outdated')).message).toBe(
       'ERR_WRONG_INVITE_CODE',
     );
-    const db = (
-      live.built.repository as unknown as {
-        db: { prepare(sql: string): { run(id: number): void } };
-      }
-    ).db;
-    db.prepare('UPDATE accounts SET disabled = 1 WHERE id = ?').run(owner.id);
+    await live.disableAccount(owner.id);
     expect(errorOf(await invites().acceptInvite(other.token, code)).message).toBe('ERR_BROKEN_ACC');
   });
 

@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ensureInstall, root } from './ensure_install.mjs';
 import { findChromium } from './find_chromium.mjs';
+import { startPostgres } from './postgres.mjs';
 
 function run(name, command, env = {}) {
   console.log(`\n=== ${name}: ${command}`);
@@ -40,7 +41,16 @@ run(
   'format',
   'npx prettier --check . --cache --cache-location node_modules/.cache/prettier/.cache',
 );
-run('unit tests', withJsonReport('npx vitest run', 'unit.json'));
+// The server suites run against a real PostgreSQL too: one throwaway cluster for the run.
+console.log('\n=== postgres: starting a throwaway cluster');
+const postgres = await startPostgres();
+try {
+  run('unit tests', withJsonReport('npx vitest run', 'unit.json'), {
+    TAVRIN_TEST_POSTGRES_URL: postgres.url,
+  });
+} finally {
+  postgres.stop();
+}
 count(join(reports, 'unit.json'));
 run('build', 'npm run build');
 if (hasEndToEndTests()) {

@@ -97,6 +97,16 @@ export async function keepRealTimers(context: BrowserContext): Promise<void> {
   });
 }
 
+/** True once no page but the top one is drawn. */
+function pageChangeSettled(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-page][data-top="false"]')).every((section) => {
+      const style = getComputedStyle(section);
+      return style.visibility === 'hidden' || style.opacity === '0';
+    }),
+  );
+}
+
 /**
  * Audits a screen that stays only briefly (an in-app notification) with the app's clock held,
  * so it cannot close mid-audit; axe runs on the real timers meanwhile.
@@ -104,6 +114,12 @@ export async function keepRealTimers(context: BrowserContext): Promise<void> {
 export async function auditHeld(page: Page, screen: string): Promise<Audit> {
   // A moment ahead: the page's clock moves on while the command travels.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  // The held clock would also hold the page change, leaving the previous page drawn under this
+  // one: run it to its end (a fifth of a second, well before the notification closes).
+  for (let step = 0; step < 10 && !(await pageChangeSettled(page)); step++) {
+    await page.clock.runFor(50);
+  }
+  if (!(await pageChangeSettled(page))) throw new Error(`${screen}: the page change never ended`);
   await page.evaluate(() => {
     if (!window.__realTimers) throw new Error('keepRealTimers was not called for this phone');
     window.__fakeTimers = { setTimeout: window.setTimeout, clearTimeout: window.clearTimeout };

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import type { ApiClient } from './api.js';
 import { adoptAccount } from './app.js';
+import { keepRealTimers } from './axe.js';
 import type { Device } from './device.js';
 import type { Phones } from './phones.js';
 import { TouchScreen } from './touch.js';
@@ -75,6 +76,8 @@ export interface PhoneOptions {
   readonly path?: string;
   /** Whose device it is; a new phone that never ran the app when absent. */
   readonly account?: ApiClient;
+  /** Gives the page a clock an audit can hold (`auditHeld`); not for phones that swipe. */
+  readonly holdable?: boolean;
 }
 
 /** A phone with a share sheet and system notifications, opened on the app. */
@@ -86,7 +89,9 @@ export async function openPhone(
   if (options.account) await adoptAccount(context, options.account.accountId);
   await completeShares(context);
   await systemNotifications(context);
+  if (options.holdable) await keepRealTimers(context);
   const page = await context.newPage();
+  if (options.holdable) await page.clock.install();
   const touch = await TouchScreen.attach(page);
   await page.goto(options.path ?? '/');
   return { context, page, touch };

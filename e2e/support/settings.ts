@@ -24,3 +24,11 @@ export async function openSettings(page: Page): Promise<Locator> {
   await settings.getByRole('navigation', { name: 'Settings' }).waitFor();
   return settings;
 }
+
+/** Letters only, so every run submits a name the server has not seen. */
+export function freshName(): string {
+  const letters = 'abcdefghijklmnopqrstuvwxyz';
+  let tail = '';
+  for (let index = 0; index < 8; index++) tail += letters[Math.floor(Math.random() * 26)];
+  return `Qu${tail}`;
+}

@@ -15,14 +15,23 @@ import { usePhones } from '../support/phones.js';
 describe('the names screens pass axe, in the default palette and with more contrast', () => {
   const phones = usePhones();
 
-  it('queue, likes, a liked name, matches without partner, the retry popup', async () => {
+  it('queue, name details, likes (empty, then with a name), a liked name, matches without partner, the retry popup', async () => {
     const { page } = await phones.open(await newAccount(phones.baseUrl, 'girl'));
     const audits: Audit[] = [];
     const name = await waitForNameCard(page);
     audits.push(await auditScreen(page, 'queue'));
     await topPage(page, 'queue').getByRole('button', { name: 'Info' }).click();
     await topPage(page, 'queue').getByText('Name Origin').waitFor();
+    await topPage(page, 'queue')
+      .getByRole('region', { name: 'Popularity' })
+      .getByText(/^#\d+ among/)
+      .waitFor();
     audits.push(await auditScreen(page, 'name details'));
+
+    await topPage(page, 'queue').getByRole('button', { name: 'I Like' }).click();
+    await topPage(page, 'likes').getByText('No names liked').waitFor();
+    audits.push(await auditScreen(page, 'likes, empty'));
+    await topPage(page, 'likes').getByRole('button', { name: 'Back' }).click();
 
     await page.keyboard.press('ArrowRight');
     await waitForNameOtherThan(page, name);
@@ -69,7 +78,7 @@ describe('the names screens pass axe, in the default palette and with more contr
     return audit;
   }
 
-  it('matches, a matched name, the match notification and the partner’s push', async () => {
+  it('matches (empty, then with a match), a matched name, the match notification and the partner’s push', async () => {
     const me = await newAccount(phones.baseUrl, 'boy');
     const partner = await newAccount(phones.baseUrl, 'boy');
     await partner.pairWith(me);
@@ -77,7 +86,10 @@ describe('the names screens pass axe, in the default palette and with more contr
     await topPage(partnerPage, 'queue').getByRole('button', { name: 'Matches' }).waitFor();
     const page = await openHoldable(me);
     const audits: Audit[] = [];
-    await topPage(page, 'queue').getByRole('button', { name: 'Matches' }).waitFor();
+    await topPage(page, 'queue').getByRole('button', { name: 'Matches' }).click();
+    await topPage(page, 'matches').getByText('No matches').waitFor();
+    audits.push(await auditScreen(page, 'matches, empty'));
+    await topPage(page, 'matches').getByRole('button', { name: 'Back' }).click();
 
     const name = await waitForNameCard(page);
     await partner.sendMark(await nameIdOf(me, name), 'like');
@@ -100,14 +112,37 @@ describe('the names screens pass axe, in the default palette and with more contr
     expectClean(audits);
   });
 
-  it('the start-up error page', async () => {
+  it('a list that could not be loaded, with its retry page', async () => {
     const context = await phones.newContext();
     const account = await newAccount(phones.baseUrl);
     await adoptAccount(context, account.accountId);
     const page = await context.newPage();
-    await page.route('**/api/**', (route) => route.abort());
+    await page.route('**/get_liked**', (route) => route.abort());
     await page.goto('/');
+    await waitForNameCard(page);
+    await topPage(page, 'queue').getByRole('button', { name: 'I Like' }).click();
+    await topPage(page, 'likes').getByRole('button', { name: 'Try Again' }).waitFor();
+    expectClean([await auditScreen(page, 'likes, not loaded')]);
+  });
+
+  it('the splash page while the server does not answer, then the start-up error page', async () => {
+    const context = await phones.newContext();
+    const account = await newAccount(phones.baseUrl);
+    await adoptAccount(context, account.accountId);
+    const page = await context.newPage();
+    // The start's requests hang until the splash page has been audited, then fail.
+    let answer: () => void = () => undefined;
+    const audited = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/api/**', async (route) => {
+      await audited;
+      await route.abort();
+    });
+    await page.goto('/');
+    await topPage(page, 'splash').getByRole('progressbar', { name: 'Loading' }).waitFor();
+    const audits = [await auditScreen(page, 'splash')];
+    answer();
     await topPage(page, 'splash_error').getByRole('button', { name: 'Try Again' }).waitFor();
-    expectClean([await auditScreen(page, 'splash error')]);
+    audits.push(await auditScreen(page, 'splash error'));
+    expectClean(audits);
   });
 });

@@ -1,7 +1,6 @@
 import { describe, it } from 'vitest';
 import { topPage } from '../support/app.js';
 import { auditHeld, auditScreen, expectClean, keepRealTimers, type Audit } from '../support/axe.js';
-import { completeIntro } from '../support/intro.js';
 import { usePhones } from '../support/phones.js';
 
 describe('the first-run screens pass axe, in the default palette and with more contrast', () => {
@@ -14,9 +13,18 @@ describe('the first-run screens pass axe, in the default palette and with more c
     await page.clock.install();
     await page.goto('/');
     const audits: Audit[] = [];
-    await topPage(page, 'intro').getByText('tavrin', { exact: true }).waitFor({ timeout: 15_000 });
-    audits.push(await auditScreen(page, 'intro'));
-    await completeIntro(page);
+    const intro = topPage(page, 'intro');
+    await intro.getByText('tavrin', { exact: true }).waitFor({ timeout: 15_000 });
+    // Each sub-page at rest, turned by the pager's own button from the keyboard.
+    for (let sub = 1; sub <= 5; sub++) {
+      await intro.getByRole('group', { name: `${sub - 1} of 5` }).waitFor({ state: 'detached' });
+      await intro.getByRole('group', { name: `${sub} of 5` }).waitFor();
+      audits.push(await auditScreen(page, `intro, ${sub} of 5`));
+      if (sub === 5) break;
+      await intro.getByRole('button', { name: 'Next page' }).focus();
+      await page.keyboard.press('Enter');
+    }
+    await intro.getByRole('button', { name: 'Connect' }).click();
 
     const gender = topPage(page, 'gender_settings');
     await gender.getByRole('button', { name: 'Girl' }).waitFor();

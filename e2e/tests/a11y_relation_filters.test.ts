@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../support/api.js';
 import { adoptAccount, newAccount, topPage } from '../support/app.js';
 import { auditHeld, auditScreen, expectClean, keepRealTimers, type Audit } from '../support/axe.js';
-import { inviteLink } from '../support/pairing.js';
+import { nextSharedLink, openPhone } from '../support/pairing.js';
 import { usePhones } from '../support/phones.js';
 
 describe('the relation and filters screens pass axe, in the default palette and with more contrast', () => {
@@ -52,11 +52,20 @@ describe('the relation and filters screens pass axe, in the default palette and 
     expectClean(audits);
   });
 
-  it('an invite and its accepted outcome', async () => {
+  it('an invite shared from the settings, the invite and its accepted outcome', async () => {
     const alice = await newAccount(phones.baseUrl, 'girl');
     const bob = await newAccount(phones.baseUrl, 'girl');
-    const page = await openHoldable(bob, inviteLink(await alice.inviteCode()));
     const audits: Audit[] = [];
+    const a = await openPhone(phones, { account: alice, holdable: true });
+    await topPage(a.page, 'queue').getByRole('button', { name: 'Settings' }).click();
+    await topPage(a.page, 'settings').getByRole('button', { name: 'Invite Partner' }).click();
+    await topPage(a.page, 'relation_settings').getByRole('button', { name: 'Invite' }).click();
+    const link = await nextSharedLink(a.page);
+    await topPage(a.page, 'invite_shared').getByText('Sent').waitFor();
+    audits.push(await auditHeld(a.page, 'invite shared'));
+    expect(await topPage(a.page, 'invite_shared').count()).toBe(1);
+
+    const page = await openHoldable(bob, new URL(link).pathname);
     const invite = topPage(page, 'invite');
     await invite.getByText('Let’s connect?').waitFor({ timeout: 15_000 });
     audits.push(await auditScreen(page, 'invite'));

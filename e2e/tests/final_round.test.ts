@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { topPage, waitForNameCard } from '../support/app.js';
+import { auditScreen, expectClean, type Audit } from '../support/axe.js';
 import { duelCards, pairWithMatches, voteDuels } from '../support/final_round.js';
 import { usePhones } from '../support/phones.js';
 
@@ -17,11 +18,14 @@ describe('the final round', () => {
       await device.page.getByRole('button', { name: 'Final Round' }).click();
       await expect.poll(() => duelCards(device.page).count()).toBe(2);
     }
+    const audits: Audit[] = [await auditScreen(mine.page, 'final round')];
 
     // ⌈3·log₂3⌉ = 5 duels each; one of mine is a swipe rather than a tap.
     expect(await voteDuels(mine.page, mine.touch, [a, b, c], new Set([1]))).toBe(5);
+    audits.push(await auditScreen(mine.page, 'final round, order ready'));
     await mine.page.getByRole('button', { name: 'Your Shortlist' }).click();
     await mine.page.getByText('Your partner has 5 duels left.').waitFor();
+    audits.push(await auditScreen(mine.page, 'shortlist, partner still voting'));
 
     // The partner ranks my favourite last.
     expect(await voteDuels(theirs.page, theirs.touch, [b, c, a])).toBe(5);
@@ -33,6 +37,7 @@ describe('the final round', () => {
       `2.${a}`,
       `3.${c}`,
     ]);
+    audits.push(await auditScreen(theirs.page, 'shortlist'));
     expect(
       await theirs.page
         .getByRole('list', { name: 'Your order' })
@@ -50,6 +55,7 @@ describe('the final round', () => {
         .getByRole('listitem')
         .allTextContents(),
     ).toEqual([`1.${b}`, `2.${c}`, `3.${a}`]);
+    expectClean(audits);
   });
 
   it('shows a card’s births per year, latest rank and trend when its info opens', async () => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { deckCentre, newAccount, topPage, waitForName, waitForNameCard } from '../support/app.js';
+import { auditHeld, expectClean } from '../support/axe.js';
 import {
   inviteLink,
   nextSharedLink,
@@ -100,24 +101,31 @@ describe('pairing two phones', () => {
   it.each([
     {
       link: 'one’s own',
+      type: 'invite_accept_error_self',
       code: (own: string) => own,
       message: 'You can’t connect with yourself',
     },
     {
       link: 'an outdated',
+      type: 'invite_accept_error_outdated',
       code: () => 'no-such-code',
       message: 'The link seems to be outdated.\nPlease request a new link from your partner.',
     },
-  ])('connecting through $link link says so, then goes home', async ({ code, message }) => {
+  ])('connecting through $link link says so, then goes home', async ({ type, code, message }) => {
     const alice = await newAccount(phones.baseUrl);
     const a = await openPhone(phones, {
       account: alice,
       path: inviteLink(code(await alice.inviteCode())),
+      holdable: true,
     });
     await a.page.getByText(letsConnect).waitFor();
     await a.page.getByRole('button', { name: 'Connect' }).tap();
     const outcome = a.page.getByRole('status');
     await outcome.getByText('Didn’t work').waitFor();
+    // Held on top for the audit, in both palettes.
+    const audit = await auditHeld(a.page, type);
+    expect(await topPage(a.page, type).count()).toBe(1);
+    expectClean([audit]);
     expect((await outcome.innerText()).replace(/\s+/g, ' ')).toContain(message.replace('\n', ' '));
     await waitForQueue(a.page, false);
     expect((await alice.info()).is_connected).toBe(false);

@@ -8,15 +8,7 @@ import {
   waitForNameOtherThan,
 } from '../support/app.js';
 import { usePhones } from '../support/phones.js';
-import { openSettings, pairedPhones } from '../support/settings.js';
-
-/** Letters only, so every run submits a name the server has not seen. */
-function freshName(): string {
-  const letters = 'abcdefghijklmnopqrstuvwxyz';
-  let tail = '';
-  for (let index = 0; index < 8; index++) tail += letters[Math.floor(Math.random() * 26)];
-  return `Qu${tail}`;
-}
+import { freshName, openSettings, pairedPhones } from '../support/settings.js';
 
 describe('settings with a partner', () => {
   const phones = usePhones();

@@ -1,225 +1,185 @@
-// npm run bench -w server: throughput and latency of send_mark and get_names against a bare
-// Fastify route, with autocannon on loopback. Each scenario runs several times; medians are shown.
-import autocannon from 'autocannon';
-import { fileURLToPath } from 'node:url';
+// npm run bench -w server: send_mark and get_names at 50 connections on SQLite, on one
+// PostgreSQL instance and on two instances sharing one database, beside a bare Fastify route,
+// round after round in the same run; then memory per 10,000 active accounts and the loads
+// that once broke the SQLite store. Every send_mark marks a pair never marked before, and the
+// bench counts the new rows in the database.
+import { availableParallelism } from 'node:os';
+import { startPostgres } from '../../scripts/postgres.mjs';
+import {
+  makeAccounts,
+  startPostgresInstances,
+  startSqlite,
+  type Deployment,
+} from './deployments.js';
 import { activeAccounts, heldReader, sustainedMarks } from './load_faults.js';
-import { median, startTarget, type Target } from './target_process.js';
+import { load, type LoadFigures, type RequestPlan } from './load_plan.js';
+import { activeAccountsMemory } from './memory.js';
+import { machineLoad, watchCpu } from './process_stats.js';
+import { median } from './target_process.js';
+import { summarise, type Measured } from './report.js';
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 4);
 /** The sustained-writes run: a minute at full speed. */
 const LOAD_SECONDS = Number(process.env.BENCH_LOAD_SECONDS ?? 60);
-const ACCOUNTS = 50;
+const CONNECTIONS = 50;
+/** Accounts marking in the comparison: 250 pairs, with fresh pairs for millions of marks. */
+const ACCOUNTS = 500;
 const NAMES = 5000;
-/**
- * Load generator threads (the connections are shared out among them): one thread cannot make
- * varied requests as fast as the server answers them. The one-connection figure uses one.
- */
-const GENERATORS = 2;
 
-interface Figures {
-  connections: number;
-  rps: number;
-  p50: number;
-  p99: number;
+interface Subject {
+  readonly deployment: Deployment;
+  readonly tokens: readonly string[];
+  /** The next unmarked step of its mark sequence. */
+  sequence: number;
 }
 
-async function call(base: string, path: string, body: unknown, token?: string) {
-  const response = await fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      ...(token ? { authorization: `ApiKey ${token}` } : {}),
-    },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
+const markPlan = (subject: Subject): RequestPlan => ({
+  kind: 'mark',
+  tokens: subject.tokens,
+  firstName: 1,
+  names: NAMES,
+  sequenceStart: subject.sequence,
+});
 
-/** Accounts with gender surprise, in connected pairs, as in real use. */
-async function makeAccounts(base: string): Promise<string[]> {
-  const tokens: string[] = [];
-  for (let i = 0; i < ACCOUNTS; i++) {
-    const entered = await call(base, '/api/v3/account/enter/', {
-      id: `bench-${i}`,
-      platform: 'android',
-      os_version: 34,
-      app_version: 1,
-      lang_id: 1,
-    });
-    const token = String(entered.api_key);
-    await call(base, '/api/v3/account/change_sex/', { sex: 3 }, token);
-    tokens.push(token);
-  }
-  for (let i = 0; i + 1 < ACCOUNTS; i += 2) {
-    const invite = await call(base, '/api/v3/account/get_invite_code/', null, tokens[i]);
-    await call(
-      base,
-      '/api/v3/account/connect_pair/',
-      { invite_code: invite.invite_code },
-      tokens[i + 1],
-    );
-  }
-  return tokens;
-}
+const queuePlan = (subject: Subject): RequestPlan => ({
+  kind: 'get',
+  path: '/api/v3/account/get_names',
+  tokens: subject.tokens,
+});
 
-const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)] as T;
-
-async function measure(options: autocannon.Options): Promise<Figures> {
-  const connections = options.connections ?? 10;
-  const result = await autocannon({ duration: SECONDS, ...options, connections });
-  if (result.non2xx > 0 || result.errors > 0) {
-    throw new Error(`${options.title}: ${result.non2xx} non-2xx answers, ${result.errors} errors`);
-  }
-  return {
+/** One load on a subject, with the CPU its servers and its database used meanwhile. */
+async function measure(
+  subject: Subject,
+  plan: RequestPlan,
+  connections = CONNECTIONS,
+  seconds = SECONDS,
+): Promise<Measured> {
+  const { deployment } = subject;
+  const servers = deployment.targets.map((target) => watchCpu([target.process.pid ?? 0]));
+  const database = watchCpu(deployment.databasePids, true);
+  const before = plan.kind === 'mark' ? await deployment.countMarks() : 0;
+  const figures: LoadFigures = await load({
+    urls: deployment.urls,
     connections,
-    rps: result.requests.average,
-    p50: result.latency.p50,
-    p99: result.latency.p99,
-  };
-}
-
-/** Fixed requests, cycled by every connection: random accounts, built up front. */
-function fixedRequests(
-  count: number,
-  make: (token: string) => autocannon.Request,
-): autocannon.Request[] {
-  return Array.from({ length: count }, () => make(pick(tokens)));
-}
-
-let tokens: readonly string[] = [];
-
-function scenarios(target: Target) {
-  const api = target.api;
-  const headers = (token: string) => ({
-    'content-type': 'application/json',
-    authorization: `ApiKey ${token}`,
+    seconds,
+    request: plan,
   });
-  // Each request changes a mark (and now and then makes or ends a match) instead of repeating
-  // one; the requests are made in the load generator's worker threads.
-  process.env.BENCH_TOKENS = tokens.join(',');
-  process.env.BENCH_NAMES = String(NAMES);
-  const changingMark = fileURLToPath(new URL('changing_mark.cjs', import.meta.url));
-  const queueRequests = fixedRequests(200, (token) => ({
-    method: 'GET',
-    path: '/api/v3/account/get_names',
-    headers: headers(token),
-  }));
-  return {
-    plain: {
-      title: 'plain route',
-      connections: 50,
-      workers: GENERATORS,
-      url: target.plain,
-    },
-    send_mark: {
-      title: 'send_mark',
-      connections: 50,
-      workers: GENERATORS,
-      url: api,
-      requests: [
-        { method: 'POST', path: '/api/v3/account/send_mark/', setupRequest: changingMark },
-      ],
-    },
-    get_names_50: {
-      title: 'get_names',
-      connections: 50,
-      workers: GENERATORS,
-      url: api,
-      requests: queueRequests,
-    },
-    get_names_10: {
-      title: 'get_names',
-      connections: 10,
-      workers: GENERATORS,
-      url: api,
-      requests: queueRequests,
-    },
-    get_names_1: { title: 'get_names', connections: 1, url: api, requests: queueRequests },
-  } satisfies Record<string, autocannon.Options>;
+  const serverCores = servers.map((watch) => watch.stop());
+  const databaseCores = database.stop();
+  if (figures.failed > 0) throw new Error(`${deployment.name}: ${figures.failed} requests failed`);
+  let wrote: number | null = null;
+  if (plan.kind === 'mark') {
+    subject.sequence = figures.nextSequence;
+    wrote = (await deployment.countMarks()) - before;
+  }
+  return { ...figures, wrote, serverCores, databaseCores };
 }
 
-type Scenario = keyof ReturnType<typeof scenarios>;
+function line(label: string, measured: Measured): string {
+  const cpu =
+    `server CPU ${measured.serverCores.map((cores) => cores.toFixed(2)).join(' + ')} cores` +
+    (measured.databaseCores > 0 ? `, database ${measured.databaseCores.toFixed(2)} cores` : '');
+  const wrote =
+    measured.wrote === null
+      ? ''
+      : `, wrote ${((100 * measured.wrote) / measured.ok).toFixed(1)} % ` +
+        `(${measured.wrote} of ${measured.ok})`;
+  return (
+    `${label}: ${measured.rps.toFixed(0)} req/s, p50 ${measured.p50.toFixed(1)} ms, ` +
+    `p99 ${measured.p99.toFixed(1)} ms${wrote}; ${cpu}, generator busy ` +
+    `${(100 * measured.generatorBusy).toFixed(0)} %`
+  );
+}
 
-/** Each scenario (all by default) RUNS times; the medians per scenario. */
-async function measureAll(target: Target, only?: readonly Scenario[]) {
-  tokens = await makeAccounts(target.api);
-  const plan = scenarios(target);
-  const keys = only ?? (Object.keys(plan) as Scenario[]);
-  const runs = Object.fromEntries(keys.map((key) => [key, [] as Figures[]])) as Record<
-    keyof typeof plan,
-    Figures[]
-  >;
-  await measure({ ...plan.plain, duration: 1 });
+const cluster = await startPostgres({ durable: true });
+const deployments: Deployment[] = [];
+try {
+  deployments.push(
+    await startSqlite(),
+    await startPostgresInstances(cluster.url, 1),
+    await startPostgresInstances(cluster.url, 2),
+  );
+  const subjects: Subject[] = [];
+  for (const [index, deployment] of deployments.entries()) {
+    const tokens = await makeAccounts(deployment, ACCOUNTS, `bench-${index}`);
+    subjects.push({ deployment, tokens, sequence: 0 });
+  }
+  const [sqlite, one, two] = subjects as [Subject, Subject, Subject];
+  const bare: Subject = {
+    deployment: {
+      ...sqlite.deployment,
+      urls: [new URL(sqlite.deployment.targets[0]!.plain).origin],
+    },
+    tokens: [],
+    sequence: 0,
+  };
+  const barePlan: RequestPlan = { kind: 'get', path: '/plain', tokens: [] };
+
+  // Warm-up: compiled code, the databases' caches and pools in use before anything counts.
+  await measure(bare, barePlan, CONNECTIONS, 1);
+  for (const subject of subjects) {
+    await measure(subject, markPlan(subject), CONNECTIONS, 1);
+    await measure(subject, queuePlan(subject), CONNECTIONS, 1);
+  }
+
+  const rounds: Record<string, Measured[]> = {};
+  const record = (key: string, measured: Measured) => (rounds[key] ??= []).push(measured);
+  console.log(
+    `${RUNS} rounds of ${SECONDS} s per figure, ${CONNECTIONS} connections unless shown; ` +
+      `load ${machineLoad()} on ${availableParallelism()} cores`,
+  );
   for (let run = 1; run <= RUNS; run++) {
-    for (const key of keys) {
-      const figures = await measure(plan[key]);
-      runs[key].push(figures);
-      console.log(
-        `run ${run} ${key} (${figures.connections} connections): ${figures.rps.toFixed(0)} req/s, ` +
-          `p50 ${figures.p50} ms, p99 ${figures.p99} ms`,
-      );
+    const figures: [string, Subject, RequestPlan, number][] = [
+      ['bare route', bare, barePlan, CONNECTIONS],
+      ['SQLite send_mark', sqlite, markPlan(sqlite), CONNECTIONS],
+      ['SQLite get_names', sqlite, queuePlan(sqlite), CONNECTIONS],
+      ['SQLite get_names (10)', sqlite, queuePlan(sqlite), 10],
+      ['SQLite get_names (1)', sqlite, queuePlan(sqlite), 1],
+      ['PostgreSQL ×1 send_mark', one, markPlan(one), CONNECTIONS],
+      ['PostgreSQL ×1 get_names', one, queuePlan(one), CONNECTIONS],
+      ['PostgreSQL ×2 send_mark', two, markPlan(two), CONNECTIONS],
+      ['PostgreSQL ×2 get_names', two, queuePlan(two), CONNECTIONS],
+    ];
+    for (const [label, subject, plan, connections] of figures) {
+      // The mark plan is read again each time: the sequence moved on with the last run.
+      const fresh = plan.kind === 'mark' ? markPlan(subject) : plan;
+      const measured = await measure(subject, fresh, connections);
+      record(label, measured);
+      console.log(`run ${run} ${line(label, measured)}`);
     }
   }
-  return Object.fromEntries(
-    keys.map((key) => {
-      const list = runs[key];
-      return [
-        key,
-        {
-          connections: list[0]?.connections ?? 0,
-          rps: Math.round(median(list.map((f) => f.rps))),
-          p50: median(list.map((f) => f.p50)),
-          p99: median(list.map((f) => f.p99)),
-        },
-      ];
-    }),
-  ) as Record<Scenario, Figures>;
-}
+  summarise(rounds, RUNS, machineLoad());
 
-const target = await startTarget();
-let summary: Awaited<ReturnType<typeof measureAll>>;
-try {
-  summary = await measureAll(target);
+  console.log('\nServer memory per 10,000 active accounts (one instance each):');
+  for (const deployment of [sqlite.deployment, one.deployment]) {
+    await activeAccountsMemory(deployment, 10_000);
+  }
 } finally {
-  target.stop();
+  for (const deployment of deployments) await deployment.stop();
+  cluster.stop();
 }
-console.log(
-  `\nMedians of ${RUNS} runs of ${SECONDS} s each (latencies in ms; load from ${GENERATORS} ` +
-    'generator threads, one for the one-connection figure):',
-);
-console.table(summary);
-for (const key of ['send_mark', 'get_names_50'] as const) {
-  const ratio = (100 * summary[key].rps) / summary.plain.rps;
-  console.log(
-    `${key} (${summary[key].connections} connections): ${ratio.toFixed(0)} % of the plain ` +
-      `route's requests per second (${summary.plain.connections} connections)`,
-  );
-}
-const markRatio = (100 * summary.send_mark.rps) / summary.plain.rps;
-const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
-console.log(
-  `targets: send_mark >= 40 % and p99 < 5 ms at 50 connections: ` +
-    `${verdict(markRatio >= 40 && summary.send_mark.p99 < 5)}; get_names p50 < 2 ms: ` +
-    `${verdict(summary.get_names_50.p50 < 2)} at 50 connections, ` +
-    `${verdict(summary.get_names_10.p50 < 2)} at 10, ${verdict(summary.get_names_1.p50 < 2)} at 1`,
-);
 
-// What surviving a power cut costs: the same marks with the log synced only at checkpoints.
-const relaxed = await startTarget({ DATABASE_SYNCHRONOUS: 'NORMAL' });
+// What surviving a power cut costs on SQLite: the same marks with the log synced at checkpoints.
+const relaxed = await startSqlite({ DATABASE_SYNCHRONOUS: 'NORMAL' });
 try {
-  const normal = await measureAll(relaxed, ['send_mark']);
-  const cost = 100 * (1 - summary.send_mark.rps / normal.send_mark.rps);
+  const subject: Subject = {
+    deployment: relaxed,
+    tokens: await makeAccounts(relaxed, ACCOUNTS, 'relaxed'),
+    sequence: 0,
+  };
+  const runs: Measured[] = [];
+  for (let run = 0; run < 3; run++) runs.push(await measure(subject, markPlan(subject)));
   console.log(
-    `\ndurability: send_mark with synchronous=FULL (the default) ${summary.send_mark.rps} req/s, ` +
-      `p99 ${summary.send_mark.p99} ms; with NORMAL ${normal.send_mark.rps} req/s, p99 ` +
-      `${normal.send_mark.p99} ms: FULL costs ${cost.toFixed(0)} % of the throughput`,
+    `\ndurability: SQLite send_mark with synchronous=NORMAL ${median(runs.map((m) => m.rps)).toFixed(0)} ` +
+      `req/s, p99 ${median(runs.map((m) => m.p99)).toFixed(1)} ms (medians of 3; compare with ` +
+      'FULL, the default, above)',
   );
 } finally {
-  relaxed.stop();
+  await relaxed.stop();
 }
 
-console.log('\nUnder the loads that once broke the store:');
+console.log('\nUnder the loads that once broke the SQLite store:');
 await sustainedMarks(LOAD_SECONDS);
 await heldReader(20);
-await activeAccounts(SECONDS, RUNS);
+await activeAccounts(SECONDS, 3);

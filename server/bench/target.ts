@@ -54,6 +54,9 @@ const seedAccounts = Number(process.env.BENCH_SEED_ACCOUNTS ?? 0);
 const tokensFile =
   seedAccounts > 0 ? seed(seedAccounts, Number(process.env.BENCH_SEED_MARKS ?? 100)) : '';
 
+// The bench checks that each target runs on the store it asked for.
+const store = /postgres/i.test(repository.constructor.name) ? 'postgres' : 'sqlite';
+
 await server.listen({ port: 0, host: '127.0.0.1' });
 await plain.listen({ port: 0, host: '127.0.0.1' });
 const port = (instance: FastifyInstance) => {
@@ -61,7 +64,7 @@ const port = (instance: FastifyInstance) => {
   return typeof address === 'object' && address ? address.port : 0;
 };
 process.stdout.write(
-  `${JSON.stringify({ api: port(server), plain: port(plain), databasePath, tokensFile })}\n`,
+  `${JSON.stringify({ api: port(server), plain: port(plain), databasePath, tokensFile, store })}\n`,
 );
 
 // The longest the request thread was held up in each second, for the bench to report.

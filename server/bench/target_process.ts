@@ -11,6 +11,10 @@ export interface Target {
   readonly databasePath: string;
   /** Api keys of the seeded accounts. */
   readonly tokensFile: string;
+  /** The store the server runs on: 'sqlite' or 'postgres'. */
+  readonly store: string;
+  /** Settles once the process has ended. */
+  readonly exited: Promise<unknown>;
   /** The server's log lines so far. */
   readonly log: string[];
   stop(): void;
@@ -24,7 +28,13 @@ export async function startTarget(env: Record<string, string> = {}): Promise<Tar
     { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } },
   );
   const lines = createInterface({ input: child.stdout });
-  const [first] = (await once(lines, 'line')) as [string];
+  const exited = once(child, 'exit');
+  const early = exited.then(([code]) => {
+    throw new Error(`the bench server stopped before it listened (exit code ${String(code)})`);
+  });
+  // Once it listens, stopping is what the bench does: only an exit before that is a failure.
+  early.catch(() => undefined);
+  const first = await Promise.race([once(lines, 'line').then(([line]) => line as string), early]);
   const log: string[] = [];
   // Read on, or a full pipe would stop the server.
   lines.on('line', (line) => log.push(line));
@@ -33,6 +43,7 @@ export async function startTarget(env: Record<string, string> = {}): Promise<Tar
     plain: number;
     databasePath: string;
     tokensFile: string;
+    store: string;
   };
   return {
     process: child,
@@ -40,6 +51,8 @@ export async function startTarget(env: Record<string, string> = {}): Promise<Tar
     plain: `http://127.0.0.1:${info.plain}/plain`,
     databasePath: info.databasePath,
     tokensFile: info.tokensFile,
+    store: info.store,
+    exited,
     log,
     stop: () => child.kill('SIGTERM'),
   };

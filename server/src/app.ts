@@ -4,12 +4,13 @@ import { AnalyticsSink } from './dev/analytics_sink.js';
 import { devRoutes, type DevServices } from './dev/dev_routes.js';
 import { LocalLinkService } from './dev/link_service.js';
 import { LocalPushHub } from './dev/push_hub.js';
+import { LiveInvites } from './domain/live_invites.js';
+import { Pairing } from './domain/pairing.js';
 import { allSenders, Notifier, type PushSender } from './domain/pushes.js';
 import { loadVapidKeys, WebPushSender } from './domain/web_push.js';
 import { appRoutes } from './http/app_routes.js';
 import { ATTEMPT_WINDOW_MS, AttemptLimiter } from './http/attempt_limiter.js';
 import { authenticator } from './http/auth.js';
-import { LiveInvites } from './http/live_invites.js';
 import type { RouteContext } from './http/context.js';
 import { frameworkErrors, installErrorHandling } from './http/errors.js';
 import { accountRoutes } from './http/routes/account_routes.js';
@@ -28,22 +29,21 @@ import type { BirthsDataset } from './names/births_format.js';
 import { indexBirths } from './names/births_index.js';
 import { loadBirths } from './names/load_births.js';
 import { loadDataset } from './names/load_dataset.js';
-import type { FinalRoundStore } from './storage/final_round_store.js';
 import type { Repository } from './storage/repository.js';
-import { catalogueNameKeys } from './storage/sqlite/catalogue_name_keys.js';
-import { SqliteFinalRoundStore } from './storage/sqlite/final_round_tables.js';
+import { PostgresRepository } from './storage/postgres/postgres_repository.js';
 import { SqliteRepository } from './storage/sqlite/sqlite_repository.js';
 
 export interface BuildOptions {
-  /** The store; by default the SQLite file of the configuration, seeded on first run. */
+  /**
+   * The store; by default the PostgreSQL database of DATABASE_URL, or else the SQLite file of
+   * the configuration, seeded on first run.
+   */
   readonly repository?: Repository;
   /** Where pushes go; by default Web Push, and the local hub in development. */
   readonly pushSender?: PushSender;
   readonly now?: () => number;
   /** Yearly births of the catalogue names; by default the committed births.json.gz. */
   readonly births?: () => BirthsDataset;
-  /** The final round's votes; by default tables in the repository's SQLite file. */
-  readonly finalRound?: FinalRoundStore;
   /** Where the log goes; standard output by default. */
   readonly logStream?: LogStream;
 }
@@ -51,6 +51,8 @@ export interface BuildOptions {
 export interface BuiltServer {
   readonly server: FastifyInstance;
   readonly repository: Repository;
+  /** Hands pushes to the partner's streams and devices. */
+  readonly notifier: Notifier;
   /** The development services; null in production mode. */
   readonly dev: DevServices | null;
 }
@@ -61,14 +63,22 @@ function once<T>(load: () => T): () => T {
   return () => (value ??= { loaded: load() }).loaded;
 }
 
-function catalogueNameKeysOf(repository: Repository): (nameId: number) => string | null {
-  if (repository instanceof SqliteRepository) return catalogueNameKeys(repository.db);
-  throw new Error('a repository other than SQLite needs its own catalogue name keys');
-}
-
-function finalRoundTablesOf(repository: Repository): FinalRoundStore {
-  if (repository instanceof SqliteRepository) return new SqliteFinalRoundStore(repository.db);
-  throw new Error('a repository other than SQLite needs its own final round store');
+async function openRepository(config: ServerConfig, server: FastifyInstance): Promise<Repository> {
+  if (config.databaseUrl !== null) {
+    return PostgresRepository.open({
+      url: config.databaseUrl,
+      connections: config.databaseConnections,
+      dataset: () => loadDataset(),
+    });
+  }
+  return new SqliteRepository({
+    path: config.databasePath,
+    accountsHeld: config.accountsHeld,
+    synchronous: config.databaseSynchronous,
+    dataset: () => loadDataset(),
+    onProblem: (message) => server.log.warn(message),
+    onRecovered: (message) => server.log.info(message),
+  });
 }
 
 const CLEANUP_INTERVAL_MS = 10 * 60_000;
@@ -123,16 +133,7 @@ export async function buildServer(
     else jsonParser(request, text, done);
   });
 
-  const repository =
-    options.repository ??
-    new SqliteRepository({
-      path: config.databasePath,
-      accountsHeld: config.accountsHeld,
-      synchronous: config.databaseSynchronous,
-      dataset: () => loadDataset(),
-      onProblem: (message) => server.log.warn(message),
-      onRecovered: (message) => server.log.info(message),
-    });
+  const repository = options.repository ?? (await openRepository(config, server));
   server.addHook('onClose', async () => repository.close());
 
   const now = options.now ?? Date.now;
@@ -159,14 +160,13 @@ export async function buildServer(
     log: server.log,
   });
   const sender = options.pushSender ?? allSenders(dev ? [webPush, dev.pushHub] : [webPush]);
-  const finalRound = options.finalRound ?? finalRoundTablesOf(repository);
   const shared = {
     config,
     repository,
-    finalRound,
+    finalRound: repository.finalRound,
     notifier: new Notifier(repository, sender, server.log),
     attempts: new AttemptLimiter(repository, now),
-    liveInvites: new LiveInvites(),
+    pairing: new Pairing(repository, new LiveInvites(), config.inviteCodeTtlMinutes * 60_000),
     now,
   };
   const context: RouteContext = { ...shared, authenticate: authenticator(shared) };
@@ -185,9 +185,9 @@ export async function buildServer(
   await server.register(popularityRoutes, {
     ...context,
     births: once(() => indexBirths((options.births ?? loadBirths)(), loadDataset())),
-    catalogueNameKey: catalogueNameKeysOf(repository),
+    catalogueNameKey: (nameId: number) => repository.catalogueNameKey(nameId),
   });
   if (dev) await server.register(devRoutes, dev);
   await appRoutes(server, { appDir: config.appDir, production: config.mode === 'production' });
-  return { server, repository, dev };
+  return { server, repository, notifier: shared.notifier, dev };
 }

@@ -29,6 +29,10 @@ export interface ServerConfig {
   readonly appDir: string;
   /** SQLite file; ":memory:" for a throw-away store. */
   readonly databasePath: string;
+  /** A PostgreSQL database (postgres://…) to use instead of the SQLite file; null for SQLite. */
+  readonly databaseUrl: string | null;
+  /** Connections each instance keeps to PostgreSQL. */
+  readonly databaseConnections: number;
   readonly client: ClientConfig;
   /** Names per get_names answer. */
   readonly queueBatchSize: number;
@@ -121,6 +125,22 @@ function list(value: string): string[] {
 const DEFAULT_PUSH_SERVICES =
   'fcm.googleapis.com,updates.push.services.mozilla.com,.notify.windows.com,.push.apple.com';
 
+/** The PostgreSQL address, checked here so that a typo fails at start without echoing a password. */
+function databaseUrl(value: string | undefined): string | null {
+  const url = value?.trim() ?? '';
+  if (url === '') return null;
+  let protocol = '';
+  try {
+    protocol = new URL(url).protocol;
+  } catch {
+    throw new Error('Expected DATABASE_URL to be a postgres:// address');
+  }
+  if (protocol !== 'postgres:' && protocol !== 'postgresql:') {
+    throw new Error('Expected DATABASE_URL to be a postgres:// address');
+  }
+  return url;
+}
+
 /** Reads the settings from the environment; development mode unless NODE_ENV=production. */
 export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
   const d = defaultClientConfig;
@@ -132,6 +152,8 @@ export function readServerConfig(env: NodeJS.ProcessEnv): ServerConfig {
     mode: production ? 'production' : 'development',
     appDir: env.APP_DIR ?? join(here, '..', '..', 'app', 'dist'),
     databasePath: env.DATABASE_PATH ?? join(here, '..', '..', '.data', 'tavrin.sqlite'),
+    databaseUrl: databaseUrl(env.DATABASE_URL),
+    databaseConnections: integer(env.DATABASE_CONNECTIONS, 20),
     client: {
       sessionTimeoutMinutes: integer(env.SESSION_TIMEOUT_MINUTES, d.sessionTimeoutMinutes),
       ads: {

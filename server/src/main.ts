@@ -11,7 +11,7 @@ function addressToOpen(config: ServerConfig): string {
 }
 
 const config = readServerConfig(process.env);
-if (config.databasePath !== ':memory:')
+if (config.databaseUrl === null && config.databasePath !== ':memory:')
   mkdirSync(dirname(config.databasePath), { recursive: true });
 const { server } = await buildServer(config);
 await server.listen({ port: config.port, host: config.host });

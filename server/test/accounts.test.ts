@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Caller, enterAccount, sqliteOf, startTestServer, type TestServer } from './helpers.js';
+import { Caller, enterAccount, startTestServer, storeQuery, type TestServer } from './helpers.js';
 
 let test: TestServer;
 beforeAll(async () => {
@@ -53,8 +53,9 @@ describe('enter', () => {
 
   it('keeps only a hash of the api key', async () => {
     const entered = await new Caller(test.server).post('enter', enterBody('hashed-key'));
-    const db = sqliteOf(test);
-    const stored = db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: Buffer }[];
+    const stored = (await storeQuery(test, 'SELECT token_hash FROM sessions')) as {
+      token_hash: Buffer;
+    }[];
     expect(stored.length).toBeGreaterThan(0);
     for (const { token_hash: hash } of stored) {
       expect(hash.toString('base64url')).not.toBe(entered.body.api_key);

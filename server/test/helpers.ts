@@ -7,6 +7,16 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuiltServer } from '../src/app.js';
 import { readServerConfig, type ServerConfig } from '../src/config.js';
 import type { PushMessage } from '../src/domain/pushes.js';
+import { PostgresRepository } from '../src/storage/postgres/postgres_repository.js';
+import { SqliteRepository } from '../src/storage/sqlite/sqlite_repository.js';
+import { freshDatabase } from './support/postgres.js';
+
+/** The store the server suites run on: SQLite, or PostgreSQL in the project that asks for it. */
+export const storeUnderTest: 'sqlite' | 'postgres' =
+  process.env.TAVRIN_TEST_STORE === 'postgres' ? 'postgres' : 'sqlite';
+
+/** The servers started and not yet stopped, whose pushes `settle` waits for. */
+const running = new Set<BuiltServer>();
 
 export interface TestServer extends BuiltServer {
   readonly config: ServerConfig;
@@ -46,12 +56,18 @@ export async function startTestServer(
   log?: LogLines,
 ): Promise<TestServer> {
   const folder = mkdtempSync(join(tmpdir(), 'tavrin-test-'));
-  const config = testConfig(folder, log ? { logLevel: 'warn', ...overrides } : overrides);
+  const database = storeUnderTest === 'postgres' ? await freshDatabase() : null;
+  const config = testConfig(folder, {
+    ...(log ? { logLevel: 'warn' } : {}),
+    ...(database ? { databaseUrl: database.url } : {}),
+    ...overrides,
+  });
   let offset = 0;
   const built = await buildServer(config, {
     now: () => Date.now() + offset,
     ...(log ? { logStream: log } : {}),
   });
+  running.add(built);
   return {
     ...built,
     config,
@@ -60,15 +76,48 @@ export async function startTestServer(
       offset += ms;
     },
     stop: async () => {
+      running.delete(built);
       await built.server.close();
+      await database?.drop();
       rmSync(folder, { recursive: true, force: true });
     },
   };
 }
 
-/** The SQLite handle behind a test server, for setting up states no endpoint makes. */
+/** The SQLite handle behind a test server, for the suites about that store. */
 export function sqliteOf(test: TestServer): Database.Database {
-  return (test.repository as unknown as { db: Database.Database }).db;
+  if (!(test.repository instanceof SqliteRepository)) throw new Error('not a SQLite test server');
+  return test.repository.db;
+}
+
+type Row = Record<string, unknown>;
+
+/**
+ * Runs one statement (`?` for each parameter) on the store behind a test server, for setting up
+ * states no endpoint makes and for looking at what is stored.
+ */
+export async function storeQuery(
+  test: TestServer,
+  text: string,
+  ...params: (string | number | Buffer)[]
+): Promise<Row[]> {
+  const { repository } = test;
+  if (repository instanceof SqliteRepository) {
+    const statement = repository.db.prepare(text);
+    if (statement.reader) return statement.all(...params) as Row[];
+    statement.run(...params);
+    return [];
+  }
+  if (repository instanceof PostgresRepository) {
+    let index = 0;
+    return [
+      ...(await repository.pool.unsafe(
+        text.replace(/\?/g, () => `$${++index}`),
+        params,
+      )),
+    ];
+  }
+  throw new Error('a test server on an unknown store');
 }
 
 export interface Answer {
@@ -179,5 +228,8 @@ export async function listen(test: TestServer): Promise<number> {
   return typeof address === 'object' && address ? address.port : 0;
 }
 
-/** Waits for fire-and-forget pushes to be handed to the hub. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 10));
+/** Waits for fire-and-forget pushes to be handed to the hub, however long the store takes. */
+export async function settle(): Promise<void> {
+  await new Promise((resolve) => setImmediate(resolve));
+  await Promise.all([...running].map((built) => built.notifier.idle()));
+}

@@ -4,8 +4,8 @@ import { LocalPushHub } from '../src/dev/push_hub.js';
 import {
   Caller,
   enterAccount,
-  sqliteOf,
   startTestServer,
+  storeQuery,
   type TestAccount,
   type TestServer,
 } from './helpers.js';
@@ -46,7 +46,7 @@ describe('short invite links', () => {
     expect(redirect.statusCode).toBe(302);
     expect(redirect.headers.location).toBe(inviteLink(code));
     // The store keeps neither the id nor the code in the clear.
-    const rows = sqliteOf(test).prepare('SELECT * FROM links').all() as Record<string, Buffer>[];
+    const rows = (await storeQuery(test, 'SELECT * FROM links')) as Record<string, Buffer>[];
     const stored = Buffer.concat(rows.flatMap((row) => Object.values(row).filter(Buffer.isBuffer)));
     expect(stored.includes(Buffer.from(code))).toBe(false);
     expect(stored.includes(Buffer.from(id))).toBe(false);

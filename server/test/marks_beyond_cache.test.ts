@@ -1,6 +1,7 @@
 import { rmSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
+import { sendMark } from '../src/domain/marks.js';
 import {
   Caller,
   enterAccount,
@@ -40,7 +41,7 @@ describe('marks of more accounts than memory holds', () => {
     const outcomes = await Promise.all(
       queue.flatMap((nameId) =>
         [0, 1].flatMap((side) =>
-          pairs.map((two) => test.repository.mark(two[side]!.id, nameId, 2, Date.now())),
+          pairs.map((two) => sendMark(test.repository, two[side]!.id, nameId, 2)),
         ),
       ),
     );
@@ -67,7 +68,7 @@ describe('marks of more accounts than memory holds', () => {
     }
     await Promise.all(
       [0, 1].flatMap((side) =>
-        pairs.map((two) => test.repository.mark(two[side]!.id, nameId!, 1, Date.now())),
+        pairs.map((two) => sendMark(test.repository, two[side]!.id, nameId!, 1)),
       ),
     );
     for (const [a] of pairs) expect(names(await a.caller.get('get_matches'), 'names')).toEqual([]);

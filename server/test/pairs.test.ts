@@ -4,8 +4,8 @@ import {
   names,
   pair,
   settle,
-  sqliteOf,
   startTestServer,
+  storeQuery,
   type TestServer,
 } from './helpers.js';
 
@@ -76,8 +76,7 @@ describe('invite codes', () => {
     const owner = await enterAccount(test);
     const other = await enterAccount(test);
     const { body } = await owner.caller.post('get_invite_code');
-    const db = sqliteOf(test);
-    db.prepare('UPDATE accounts SET disabled = 1 WHERE id = ?').run(owner.id);
+    await storeQuery(test, 'UPDATE accounts SET disabled = TRUE WHERE id = ?', owner.id);
     const answer = await other.caller.post('connect_pair', { invite_code: body.invite_code });
     expect(answer.body).toMatchObject({ success: false, reason: 'ERR_BROKEN_ACC' });
   });
@@ -121,6 +120,27 @@ describe('pairing', () => {
     await first.caller.post('connect_pair', { invite_code: body.invite_code });
     const reused = await second.caller.post('connect_pair', { invite_code: body.invite_code });
     expect(reused.body.reason).toBe('ERR_WRONG_INVITE_CODE');
+  });
+
+  it('pairs once when several accounts accept it at the same instant', async () => {
+    const inviter = await enterAccount(test);
+    const takers = await Promise.all(Array.from({ length: 8 }, () => enterAccount(test)));
+    const { body } = await inviter.caller.post('get_invite_code');
+    const answers = await Promise.all(
+      takers.map((taker) => taker.caller.post('connect_pair', { invite_code: body.invite_code })),
+    );
+    const winners = answers.filter((answer) => answer.body.success === true);
+    expect(winners).toHaveLength(1);
+    const refused = answers.filter((answer) => answer.body.reason === 'ERR_WRONG_INVITE_CODE');
+    expect(refused).toHaveLength(takers.length - 1);
+    const connected = await Promise.all(
+      takers.map(
+        async (taker) =>
+          ((await taker.caller.get('get_info')).body.info as { is_connected: boolean })
+            .is_connected,
+      ),
+    );
+    expect(connected).toEqual(answers.map((answer) => answer.body.success === true));
   });
 
   it('ends both former pairs, telling the former partners, and drops their matches', async () => {

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { sendMark } from '../src/domain/marks.js';
 import { hashSecret } from '../src/domain/secrets.js';
 import { loadDataset } from '../src/names/load_dataset.js';
 import type { Repository } from '../src/storage/repository.js';
@@ -73,7 +74,7 @@ async function sustainMarks(target: Store, ms: number) {
         // Each account and name come back once every 3000 marks, with the other mark.
         const k = round * 50 + i;
         const mark = Math.floor(k / 3000) % 2 === 0 ? 2 : 1;
-        return target.repository.mark(target.accounts[i]!, 1 + (k % 3000), mark, 0);
+        return sendMark(target.repository, target.accounts[i]!, 1 + (k % 3000), mark);
       }),
     );
     latencies.push(performance.now() - started);

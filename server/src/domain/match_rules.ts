@@ -1,4 +1,7 @@
-import type { Mark, MatchChange } from '../storage/repository.js';
+import type { Mark } from '../storage/repository.js';
+
+/** A partner-visible change made by a mark, for the push that tells the partner. */
+export type MatchChange = 'matched' | 'unmatched' | null;
 
 export interface MarkState {
   /** The account's mark before this one (0 none). */

@@ -74,13 +74,27 @@ export const pushMessages = {
  * holding up the request.
  */
 export class Notifier {
+  private readonly sending = new Set<Promise<void>>();
+
   constructor(
     private readonly repository: Repository,
     private readonly sender: PushSender,
     private readonly log: FastifyBaseLogger,
   ) {}
 
-  async notify(accountId: number | null, message: PushMessage): Promise<void> {
+  notify(accountId: number | null, message: PushMessage): Promise<void> {
+    const sent = this.send(accountId, message);
+    this.sending.add(sent);
+    void sent.finally(() => this.sending.delete(sent));
+    return sent;
+  }
+
+  /** Answered once every message handed over so far has been delivered (or given up). */
+  async idle(): Promise<void> {
+    while (this.sending.size > 0) await Promise.all([...this.sending]);
+  }
+
+  private async send(accountId: number | null, message: PushMessage): Promise<void> {
     if (accountId === null) return;
     try {
       await this.repository.publishLive(accountId, JSON.stringify(message));

@@ -10,7 +10,7 @@ export interface RoundAnswers {
 
 /** The final round's votes, kept per account and partner, so a new pair starts afresh. */
 export interface FinalRoundStore {
-  answers(accountId: number, partnerId: number): RoundAnswers;
+  answers(accountId: number, partnerId: number): Promise<RoundAnswers>;
   /** `winner` null records a skip. */
   record(
     accountId: number,
@@ -18,9 +18,9 @@ export interface FinalRoundStore {
     pair: readonly [number, number],
     winner: number | null,
     now: number,
-  ): void;
-  clear(accountId: number): void;
+  ): Promise<void>;
+  clear(accountId: number): Promise<void>;
   /** The pair's joint first name last told to the partners; null when none yet. */
-  leader(accountId: number, partnerId: number): number | null;
-  setLeader(accountId: number, partnerId: number, nameId: number | null): void;
+  leader(accountId: number, partnerId: number): Promise<number | null>;
+  setLeader(accountId: number, partnerId: number, nameId: number | null): Promise<void>;
 }

@@ -1,7 +1,11 @@
-// The storage seam: routes and services talk to this interface only, so that another store
-// (PostgreSQL, say) can replace SQLite. Every method that changes more than one row is one
-// transaction in the store.
+// The persistence seam: the domain (src/domain) decides, a store only loads and stores rows.
+// A change that must be decided against what is stored (a mark, a submission, a pairing) is one
+// call: the store reads the state inside its transaction, hands it to the domain's decider (plain,
+// synchronous code) and stores what the decider answers, before the transaction ends. So each
+// store keeps the guarantees in its own way (SQLite: one writer deciding against memory;
+// PostgreSQL: row locks on the pair), and no rule is written twice.
 import type { PackKey } from '../names/dataset_format.js';
+import type { FinalRoundStore } from './final_round_store.js';
 
 export type Mark = 1 | 2;
 export const Marks = { dislike: 1, like: 2 } as const;
@@ -48,41 +52,9 @@ export interface DeviceFacts {
   readonly appVersion: number;
 }
 
-export interface QueueQuery {
-  /** Gender numbers of the names to include. */
-  readonly sexes: readonly number[];
-  readonly filter: AppliedFilter | null;
-  readonly limit: number;
-}
-
 export interface Page {
   readonly limit: number;
   readonly offset: number;
-}
-
-/** A partner-visible change made by a mark, for the push that tells the partner. */
-export type MatchChange = 'matched' | 'unmatched' | null;
-
-export interface MarkOutcome {
-  readonly ownMark: Mark;
-  readonly partnerMark: number;
-  readonly partnerId: number | null;
-  readonly change: MatchChange;
-  readonly name: string;
-}
-
-export interface ClearOutcome {
-  readonly partnerId: number | null;
-  /** Names whose match ended with the cleared marks. */
-  readonly unmatched: number;
-}
-
-export type SubmitOutcome =
-  { readonly kind: 'duplicate' } | { readonly kind: 'submitted'; readonly mark: MarkOutcome };
-
-export interface ConnectOutcome {
-  /** Former partners of either account, told that the pair ended. */
-  readonly formerPartners: readonly number[];
 }
 
 export interface Invite {
@@ -119,6 +91,124 @@ export interface StoredLink {
   readonly createdAt: number;
 }
 
+/** An account and its pair, as a change read them. */
+export interface PairRef {
+  readonly accountId: number;
+  readonly partnerId: number | null;
+  readonly pairId: number | null;
+}
+
+/** A name and who may see it: everyone for the catalogue, else the submitter and its partner. */
+export interface NameEntry {
+  readonly record: NameRecord;
+  readonly submittedBy: number | null;
+}
+
+/** What a mark is decided on, read inside its transaction. */
+export interface MarkState {
+  readonly pair: PairRef;
+  readonly name: NameEntry;
+  /** The account's stored mark on the name (0 none). */
+  readonly previous: number;
+  /** The partner's mark (0 none or no partner). */
+  readonly partnerMark: number;
+  /** Whether the pair's match on the name is stored. */
+  readonly matchListed: boolean;
+}
+
+/** What a mark stores. */
+export interface MarkWrite {
+  readonly mark: Mark;
+  /** False when the stored mark already is `mark`. */
+  readonly storeMark: boolean;
+  readonly match: 'create' | 'delete' | 'keep';
+}
+
+/** Null refuses the mark (the name is not the account's to see). */
+export type MarkDecider = (state: MarkState) => MarkWrite | null;
+
+export interface MarkResult {
+  readonly state: MarkState;
+  readonly write: MarkWrite;
+}
+
+/** Where a queue is composed from; the domain picks the names. */
+export interface QueueSources {
+  readonly pair: PairRef;
+  /** The partner's submitted names, oldest first. */
+  readonly partnerSubmissions: readonly number[];
+  /** Catalogue names of the query's genders and filter, most popular first. */
+  readonly catalogue: readonly number[];
+  /** The account's mark on a name (0 none). */
+  markOf(nameId: number): number;
+  /** Names either partner submitted, of the query's genders and filter, unmarked, by rank. */
+  pairSubmissions(limit: number): Promise<readonly number[]>;
+  records(ids: readonly number[]): Promise<NameRecord[]>;
+}
+
+export interface QueueFilter {
+  /** Gender numbers of the names to include. */
+  readonly sexes: readonly number[];
+  readonly filter: AppliedFilter | null;
+}
+
+export interface NewName {
+  readonly name: string;
+  /** The name's key (nameKey): submissions of the same name share it. */
+  readonly key: string;
+  readonly sex: number;
+  readonly description: string;
+}
+
+/** What a submission is decided on, read inside its transaction. */
+export interface SubmissionState {
+  readonly pair: PairRef;
+  /** The account or its partner already submitted a name of this key. */
+  readonly alreadySubmitted: boolean;
+  /** A catalogue name of this key, or one the pair submitted. */
+  readonly existing: NameEntry | null;
+}
+
+export type SubmissionPlan =
+  | { readonly kind: 'duplicate' }
+  /** `store` null: the submission takes the existing name. */
+  | { readonly kind: 'submit'; readonly store: NewName | null };
+
+export type SubmissionResult =
+  { readonly kind: 'duplicate' } | { readonly kind: 'submitted'; readonly mark: MarkResult };
+
+export interface ClearResult {
+  readonly pair: PairRef;
+  /** Matches ended with the cleared marks. */
+  readonly unmatched: number;
+}
+
+/** What a pairing is decided on, read (and locked) inside its transaction. */
+export interface PairingState {
+  readonly caller: Account;
+  /** The live invite of the code and its owner; null when unknown, expired or used. */
+  readonly invite: Invite | null;
+  readonly owner: Account | null;
+}
+
+export type PairingPlan =
+  | { readonly kind: 'refused'; readonly reason: string }
+  /** The two are partners already: the owner's codes are used up, nothing else changes. */
+  | { readonly kind: 'renew'; readonly ownerId: number }
+  /** Ends both former pairs and pairs the two, sharing one gender and one filter. */
+  | {
+      readonly kind: 'pair';
+      readonly ownerId: number;
+      readonly sex: number;
+      readonly filter: AppliedFilter | null;
+    };
+
+export interface PairingResult {
+  readonly plan: PairingPlan;
+  /** Former partners of either account whose pair ended. */
+  readonly formerPartners: readonly number[];
+}
+
 export interface Repository {
   /** Creates the account on first sight and stores a session for it. */
   enter(externalId: string, device: DeviceFacts, tokenHash: Buffer, now: number): Promise<Account>;
@@ -127,43 +217,49 @@ export interface Repository {
   account(accountId: number): Promise<Account>;
   info(accountId: number): Promise<AccountInfo>;
   setDevice(accountId: number, pushToken: string, device: DeviceFacts, now: number): Promise<void>;
-  /** Sets the gender of the account and of its partner. */
-  setSex(accountId: number, sex: number): Promise<{ changed: boolean; partnerId: number | null }>;
+  setSex(accountIds: readonly number[], sex: number): Promise<void>;
   setLastName(accountId: number, lastName: string): Promise<void>;
-  /** Sets (or with null, removes) the filter of the account and of its partner. */
-  setFilter(
-    accountId: number,
-    filter: AppliedFilter | null,
-  ): Promise<{ changed: boolean; partnerId: number | null }>;
+  setFilter(accountIds: readonly number[], filter: AppliedFilter | null): Promise<void>;
   pushTokens(accountId: number): Promise<string[]>;
 
-  queue(accountId: number, query: QueueQuery): Promise<NameRecord[]>;
+  queueSources(accountId: number, query: QueueFilter): Promise<QueueSources>;
   liked(accountId: number, page: Page): Promise<NameRecord[]>;
   disliked(accountId: number, page: Page): Promise<NameRecord[]>;
   matches(accountId: number, page: Page): Promise<MatchRecord[]>;
-  /** Records a mark and makes or ends the match it causes; null for an unknown name. */
-  mark(accountId: number, nameId: number, mark: Mark, now: number): Promise<MarkOutcome | null>;
-  clearMarks(accountId: number, mark: Mark): Promise<ClearOutcome>;
+  /**
+   * Reads the mark's state, decides and stores the decision in one transaction, answered once
+   * it is committed; null for an unknown name or a refused mark.
+   */
+  mark(accountId: number, nameId: number, decide: MarkDecider): Promise<MarkResult | null>;
+  /** Deletes the account's marks of that kind and the pair's matches on those names. */
+  clearMarks(accountId: number, mark: Mark): Promise<ClearResult>;
+  /** Decides and stores a submission, its new name and its like, in one transaction. */
   submitName(
     accountId: number,
-    name: string,
-    sex: number,
-    description: string,
+    key: string,
     now: number,
-  ): Promise<SubmitOutcome>;
+    decide: (state: SubmissionState) => SubmissionPlan,
+    decideMark: MarkDecider,
+  ): Promise<SubmissionResult>;
   firstLetters(): Promise<string[]>;
   origins(): Promise<Origin[]>;
   origin(originId: number): Promise<Origin | null>;
+  /** The name key of a catalogue name; null for a submitted or unknown name. */
+  catalogueNameKey(nameId: number): string | null;
 
   createInvite(accountId: number, codeHash: Buffer, expiresAt: number): Promise<void>;
   findInvite(codeHash: Buffer, now: number): Promise<Invite | null>;
-  /** Pairs the two accounts, ending their former pairs; every invite of the owner is used up. */
+  /**
+   * Reads the code's invite and both accounts, decides, and stores the plan in one transaction:
+   * a code pairs at most once. A pairing also ends the former pairs, uses up every invite of the
+   * owner, and makes the names both like the new pair's matches.
+   */
   connect(
     callerId: number,
-    ownerId: number,
     codeHash: Buffer,
     now: number,
-  ): Promise<ConnectOutcome>;
+    decide: (state: PairingState) => PairingPlan,
+  ): Promise<PairingResult>;
 
   /** Counts an attempt under `key` in the window starting at `windowStart`; answers the count so far. */
   countAttempt(key: string, windowStart: number): Promise<number>;
@@ -182,6 +278,9 @@ export interface Repository {
   publishLive(accountId: number, payload: string): Promise<void>;
   /** Listens to the account's live messages; answers the unsubscribe. */
   subscribeLive(accountId: number, listener: (payload: string) => void): () => void;
+
+  /** The final round's votes, in the same database. */
+  readonly finalRound: FinalRoundStore;
 
   close(): Promise<void>;
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ClientConfig } from '../../config.js';
+import { setPairSex } from '../../domain/pair_settings.js';
 import { pushMessages } from '../../domain/pushes.js';
 import { hashSecret, newSecret } from '../../domain/secrets.js';
 import type { RouteContext } from '../context.js';
@@ -199,7 +200,7 @@ export async function accountRoutes(server: FastifyInstance, context: RouteConte
     },
     async (request) => {
       const { sex } = request.body;
-      const { changed, partnerId } = await repository.setSex(request.accountId, sex);
+      const { changed, partnerId } = await setPairSex(repository, request.accountId, sex);
       if (changed) void notifier.notify(partnerId, pushMessages.genderChanged(sex));
       return { success: true };
     },

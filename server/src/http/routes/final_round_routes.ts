@@ -64,8 +64,8 @@ export async function finalRoundRoutes(server: FastifyInstance, context: RouteCo
     const ids = liked.map((m) => m.id);
     const state = roundState(
       ids,
-      store.answers(accountId, partnerId),
-      store.answers(partnerId, accountId),
+      await store.answers(accountId, partnerId),
+      await store.answers(partnerId, accountId),
     );
     return { partnerId, names, state };
   }
@@ -99,11 +99,11 @@ export async function finalRoundRoutes(server: FastifyInstance, context: RouteCo
   }
 
   /** Tells the partner when this vote changed the pair's first name. */
-  function tellLeader(accountId: number, current: Round) {
+  async function tellLeader(accountId: number, current: Round) {
     const first = current.state.joint?.[0];
     if (first === undefined) return;
-    if (store.leader(accountId, current.partnerId) === first) return;
-    store.setLeader(accountId, current.partnerId, first);
+    if ((await store.leader(accountId, current.partnerId)) === first) return;
+    await store.setLeader(accountId, current.partnerId, first);
     const name = current.names.get(first)?.name ?? '';
     void notifier.notify(current.partnerId, leaderChanged(name));
   }
@@ -133,9 +133,15 @@ export async function finalRoundRoutes(server: FastifyInstance, context: RouteCo
       if (!before || winner === loser || !before.names.has(winner) || !before.names.has(loser)) {
         return notInRound(reply);
       }
-      store.record(request.accountId, before.partnerId, [winner, loser], winner, context.now());
+      await store.record(
+        request.accountId,
+        before.partnerId,
+        [winner, loser],
+        winner,
+        context.now(),
+      );
       const after = await round(request.accountId);
-      if (after) tellLeader(request.accountId, after);
+      if (after) await tellLeader(request.accountId, after);
       return duelOf(after);
     },
   );
@@ -159,7 +165,7 @@ export async function finalRoundRoutes(server: FastifyInstance, context: RouteCo
       if (!before || first === second || !before.names.has(first) || !before.names.has(second)) {
         return notInRound(reply);
       }
-      store.record(request.accountId, before.partnerId, [first, second], null, context.now());
+      await store.record(request.accountId, before.partnerId, [first, second], null, context.now());
       return duelOf(await round(request.accountId));
     },
   );

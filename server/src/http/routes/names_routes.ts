@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { pushMessages } from '../../domain/pushes.js';
-import type { Mark, MarkOutcome, Page } from '../../storage/repository.js';
+import { clearMarks, sendMark, type MarkOutcome } from '../../domain/marks.js';
+import { composeQueue } from '../../domain/queue.js';
+import { submitName } from '../../domain/submissions.js';
+import type { Mark, Page } from '../../storage/repository.js';
 import type { RouteContext } from '../context.js';
 import { refuse } from '../errors.js';
 import { NamesJson } from '../names_json.js';
@@ -18,13 +21,6 @@ function page(query: PageQuery): Page {
   const limit = query.limit === undefined ? MAX_PAGE : Math.min(Number(query.limit), MAX_PAGE);
   return { limit, offset: query.offset === undefined ? 0 : Number(query.offset) };
 }
-
-/** Gender numbers of the names shown for the account's gender: boy and girl include unisex names. */
-const sexesFor: Readonly<Record<number, readonly number[]>> = {
-  1: [1, 3],
-  2: [2, 3],
-  3: [1, 2, 3],
-};
 
 export async function namesRoutes(server: FastifyInstance, context: RouteContext) {
   const { repository, notifier, config } = context;
@@ -45,19 +41,14 @@ export async function namesRoutes(server: FastifyInstance, context: RouteContext
     { preHandler: authenticate, schema: { response: namesAnswer('chosen_names') } },
     async (request, reply) => {
       const account = await repository.account(request.accountId);
-      const sexes = sexesFor[account.sex];
-      if (!sexes) {
+      const names = await composeQueue(repository, account, config.queueBatchSize);
+      if (!names) {
         return reply.send({
           success: false,
           reason: 'ERR_NO_GENDER',
           message: 'Please select a gender first.',
         });
       }
-      const names = await repository.queue(request.accountId, {
-        sexes,
-        filter: account.filter,
-        limit: config.queueBatchSize,
-      });
       return reply.type(JSON_TYPE).send(json.answer('chosen_names', names));
     },
   );
@@ -110,7 +101,7 @@ export async function namesRoutes(server: FastifyInstance, context: RouteContext
     },
     async (request, reply) => {
       const { name_id: nameId, mark } = request.body;
-      const outcome = await repository.mark(request.accountId, nameId, mark, context.now());
+      const outcome = await sendMark(repository, request.accountId, nameId, mark);
       if (!outcome) return refuse(reply, 404, 'ERR_UNKNOWN_NAME', `There is no name ${nameId}.`);
       tellPartner(outcome);
       return { success: true, mark_1: outcome.ownMark, mark_2: outcome.partnerMark };
@@ -126,11 +117,9 @@ export async function namesRoutes(server: FastifyInstance, context: RouteContext
       `/api/v3/account/${endpoint}/`,
       { preHandler: authenticate, schema: { body: emptyBody, response: success } },
       async (request) => {
-        const outcome = await repository.clearMarks(request.accountId, mark);
-        // Cleared likes end the matches, and with them the final round's votes.
-        if (mark === 2) context.finalRound.clear(request.accountId);
+        const outcome = await clearMarks(repository, context.finalRound, request.accountId, mark);
         if (outcome.unmatched > 0) {
-          void notifier.notify(outcome.partnerId, pushMessages.matchesCleared(cleared));
+          void notifier.notify(outcome.pair.partnerId, pushMessages.matchesCleared(cleared));
         }
         return { success: true };
       },
@@ -168,11 +157,10 @@ export async function namesRoutes(server: FastifyInstance, context: RouteContext
       if (description === null) {
         return refuse(reply, 400, 'ERR_BAD_REQUEST', 'The meaning holds control characters.');
       }
-      const outcome = await repository.submitName(
+      const outcome = await submitName(
+        repository,
         request.accountId,
-        name,
-        Number(request.body.sex),
-        description,
+        { name, sex: Number(request.body.sex), description },
         context.now(),
       );
       if (outcome.kind === 'duplicate') {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { catalogueFor, findProduct, type ProductDefinition } from '../../domain/products.js';
+import { Filters } from '../../domain/filters.js';
+import type { SettingChange } from '../../domain/pair_settings.js';
 import { pushMessages } from '../../domain/pushes.js';
-import type { AppliedFilter } from '../../storage/repository.js';
 import type { RouteContext } from '../context.js';
 import { refuse } from '../errors.js';
 import { answer, deviceTypeQuery, int32, pageQuery, productsAnswer, text } from '../schemas.js';
@@ -12,44 +12,17 @@ interface ApplyBody {
   origin?: number;
 }
 
-type FilterChoice = { filter: AppliedFilter } | { problem: string };
-
 export async function productRoutes(server: FastifyInstance, context: RouteContext) {
   const { repository, notifier } = context;
   const { authenticate } = context;
-  let letters: Promise<string[]> | null = null;
-  const firstLetters = () => (letters ??= repository.firstLetters());
+  const filters = new Filters(repository);
 
   async function catalogue(accountId: number) {
-    const { filter } = await repository.account(accountId);
-    const origin = filter?.kind === 'origin' ? await repository.origin(filter.originId) : null;
-    return { success: true, products: catalogueFor(filter, origin?.name ?? '') };
+    return { success: true, products: await filters.products(accountId) };
   }
 
-  async function choose(product: ProductDefinition, body: ApplyBody): Promise<FilterChoice> {
-    switch (product.kind) {
-      case 'pack':
-        return { filter: { kind: 'pack', productId: product.id, pack: product.pack } };
-      case 'alphabet': {
-        const letter = body.alphabet;
-        if (letter === undefined || !(await firstLetters()).includes(letter)) {
-          return { problem: 'Choose one of the first letters of get_name_first_letters.' };
-        }
-        return { filter: { kind: 'alphabet', productId: product.id, letter } };
-      }
-      case 'origin': {
-        const origin = body.origin === undefined ? null : await repository.origin(body.origin);
-        if (!origin) return { problem: 'Choose one of the origins of get_origins.' };
-        return { filter: { kind: 'origin', productId: product.id, originId: origin.id } };
-      }
-      default:
-        return { problem: `${product.name} is a feature, not a filter.` };
-    }
-  }
-
-  async function applyFilter(accountId: number, filter: AppliedFilter | null) {
-    const { changed, partnerId } = await repository.setFilter(accountId, filter);
-    if (changed) void notifier.notify(partnerId, pushMessages.filterChanged());
+  function tellPartner(change: SettingChange) {
+    if (change.changed) void notifier.notify(change.partnerId, pushMessages.filterChanged());
   }
 
   server.get(
@@ -76,11 +49,19 @@ export async function productRoutes(server: FastifyInstance, context: RouteConte
       },
     },
     async (request, reply) => {
-      const product = findProduct(request.body.product_id);
-      if (!product) return refuse(reply, 400, 'ERR_UNKNOWN_PRODUCT', 'There is no such product.');
-      const choice = await choose(product, request.body);
-      if ('problem' in choice) return refuse(reply, 400, 'ERR_BAD_FILTER_VALUE', choice.problem);
-      await applyFilter(request.accountId, choice.filter);
+      const { product_id: productId, alphabet, origin } = request.body;
+      const choice = await filters.apply(request.accountId, {
+        productId,
+        ...(alphabet === undefined ? {} : { alphabet }),
+        ...(origin === undefined ? {} : { origin }),
+      });
+      if (choice.kind === 'unknown_product') {
+        return refuse(reply, 400, 'ERR_UNKNOWN_PRODUCT', 'There is no such product.');
+      }
+      if (choice.kind === 'bad_value') {
+        return refuse(reply, 400, 'ERR_BAD_FILTER_VALUE', choice.problem);
+      }
+      tellPartner(choice.change);
       return catalogue(request.accountId);
     },
   );
@@ -96,12 +77,9 @@ export async function productRoutes(server: FastifyInstance, context: RouteConte
       },
     },
     async (request, reply) => {
-      const productId = request.body.product_id;
-      if (!findProduct(productId)) {
-        return refuse(reply, 400, 'ERR_UNKNOWN_PRODUCT', 'There is no such product.');
-      }
-      const { filter } = await repository.account(request.accountId);
-      if (filter?.productId === productId) await applyFilter(request.accountId, null);
+      const change = await filters.discard(request.accountId, request.body.product_id);
+      if (!change) return refuse(reply, 400, 'ERR_UNKNOWN_PRODUCT', 'There is no such product.');
+      tellPartner(change);
       return catalogue(request.accountId);
     },
   );
@@ -115,7 +93,7 @@ export async function productRoutes(server: FastifyInstance, context: RouteConte
         response: answer({ start_with: { type: 'array', items: { type: 'string' } } }),
       },
     },
-    async () => ({ success: true, start_with: await firstLetters() }),
+    async () => ({ success: true, start_with: await filters.firstLetters() }),
   );
 
   server.get(

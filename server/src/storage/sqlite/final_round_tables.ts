@@ -79,7 +79,7 @@ export class SqliteFinalRoundStore implements FinalRoundStore {
     );
   }
 
-  answers(accountId: number, partnerId: number): RoundAnswers {
+  async answers(accountId: number, partnerId: number): Promise<RoundAnswers> {
     const rows = this.answersOf.all(accountId, partnerId);
     return {
       asked: rows.map((row) => ({ first: row.first_id, second: row.second_id })),
@@ -96,25 +96,25 @@ export class SqliteFinalRoundStore implements FinalRoundStore {
     };
   }
 
-  record(
+  async record(
     accountId: number,
     partnerId: number,
     [first, second]: readonly [number, number],
     winner: number | null,
     now: number,
-  ): void {
+  ): Promise<void> {
     this.insert.run(accountId, partnerId, first, second, winner, now);
   }
 
-  clear(accountId: number): void {
+  async clear(accountId: number): Promise<void> {
     this.deleteOf.run(accountId);
   }
 
-  leader(accountId: number, partnerId: number): number | null {
+  async leader(accountId: number, partnerId: number): Promise<number | null> {
     return this.leaderOf.get(...pairOf(accountId, partnerId)) ?? null;
   }
 
-  setLeader(accountId: number, partnerId: number, nameId: number | null): void {
+  async setLeader(accountId: number, partnerId: number, nameId: number | null): Promise<void> {
     this.upsertLeader.run(...pairOf(accountId, partnerId), nameId);
   }
 }

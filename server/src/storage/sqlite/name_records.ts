@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3';
 import { packKeys, type PackKey } from '../../names/dataset_format.js';
 import { BoundedMap } from '../memory/bounded_cache.js';
 import { CatalogueIndex, type CatalogueEntry } from '../memory/catalogue_index.js';
-import type { NameRecord } from '../repository.js';
+import type { NameEntry, NameRecord } from '../repository.js';
 
 interface NameRow {
   id: number;
@@ -16,12 +16,6 @@ interface NameRow {
   first_letter: string;
   origin_id: number | null;
   submitted_by: number | null;
-}
-
-/** A name and who may see it: everyone for the catalogue, else the submitter and its partner. */
-export interface NameEntry {
-  readonly record: NameRecord;
-  readonly submittedBy: number | null;
 }
 
 const SUBMITTED_CAPACITY = 20_000;

@@ -1,20 +1,30 @@
 import type Database from 'better-sqlite3';
-import { decideMatch, type MatchDecision } from '../../domain/match_rules.js';
-import { firstLetter, nameKey } from '../../names/name_key.js';
+import { firstLetter } from '../../names/name_key.js';
 import { AccountMarks } from '../memory/account_marks.js';
 import { BoundedCache } from '../memory/bounded_cache.js';
 import type {
-  ClearOutcome,
+  ClearResult,
   Mark,
-  MarkOutcome,
+  MarkDecider,
+  MarkResult,
+  MarkState,
+  MarkWrite,
   MatchRecord,
+  NameEntry,
   NameRecord,
+  NewName,
   Page,
-  QueueQuery,
-  SubmitOutcome,
+  PairRef,
+  QueueFilter,
+  QueueSources,
+  SubmissionPlan,
+  SubmissionResult,
+  SubmissionState,
 } from '../repository.js';
 import type { AccountRows } from './account_rows.js';
-import { NameRecords, type NameEntry } from './name_records.js';
+import { MarkBatches } from './mark_batches.js';
+import { NameRecords } from './name_records.js';
+import { Sequence } from './sequence.js';
 import { SubmittedNames } from './submitted_names.js';
 
 interface MatchRow {
@@ -23,61 +33,35 @@ interface MatchRow {
   partner_mark: number;
 }
 
-/** A mark worked out from what is in memory, before it is written. */
+/** A decided mark, waiting in its batch to be written. */
 interface MarkPlan {
   readonly me: number;
-  readonly entry: NameEntry;
-  readonly mark: Mark;
-  readonly previous: number;
-  readonly partnerMark: number;
-  readonly partner: number | null;
+  readonly nameId: number;
   readonly pair: number | null;
-  readonly decision: MatchDecision;
+  readonly write: MarkWrite;
   readonly seq: number;
 }
 
-/** Marks sent in the same turn of the event loop, written together in one transaction. */
-interface Batch {
-  readonly plans: MarkPlan[];
-  readonly openedAt: number;
-  readonly written: Promise<void>;
-  readonly succeed: () => void;
-  readonly fail: (error: unknown) => void;
-}
-
 function applyMatch(matched: Set<number>, plan: MarkPlan): void {
-  if (plan.decision.match === 'create') matched.add(plan.entry.record.id);
-  if (plan.decision.match === 'delete') matched.delete(plan.entry.record.id);
+  if (plan.write.match === 'create') matched.add(plan.nameId);
+  if (plan.write.match === 'delete') matched.delete(plan.nameId);
 }
 
 const SUBMITTED_NAMES_FIRST = 1_000_000_000;
-/** Sequence numbers reserved in the store at a time, so that a start never has to look for the highest. */
-const SEQ_BLOCK = 1_000_000;
-/** A busy database delays a batch by retrying it, for at most this long. */
-const BUSY_WAIT_MS = 10_000;
-const BUSY_RETRY_MS = 20;
-
-function isBusy(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && code.startsWith('SQLITE_BUSY');
-}
 
 /**
  * Names, marks, matches and submitted names in SQLite. Every request reads the account's marks,
  * so they (and the pairs' matches and the submissions) are held in memory as well.
  *
- * Marks are decided one after the other against memory, so two partners liking a name at once
- * make one match, and the marks of one turn of the event loop are committed together: a commit
- * costs more than the writes in it. A mark is answered only once its batch is committed; when a
- * batch fails, memory forgets what the batch touched and reloads it from the store.
+ * The server is the file's only writer and decides marks one after the other against memory, so
+ * two partners liking a name at once make one match. A mark is answered only once its batch is
+ * committed; when a batch fails, memory forgets what the batch touched and reloads it.
  */
 export class NameStore {
   readonly names: NameRecords;
+  readonly sequence: Sequence;
+  readonly batches: MarkBatches<MarkPlan>;
   private readonly submittedNames: SubmittedNames;
-  private seq: number;
-  private seqReserved: number;
-  private extending = false;
-  private writesPaused = false;
 
   private readonly marks: BoundedCache<number, AccountMarks>;
   /** Pair → matched names. */
@@ -91,8 +75,6 @@ export class NameStore {
   private readonly likedPage: Database.Statement<[number, number, number], number>;
   private readonly dislikedPage: Database.Statement<[number, number, number], number>;
   private readonly matchPage: Database.Statement<Record<string, number | null>, MatchRow>;
-  private readonly writeBatch: (plans: readonly MarkPlan[]) => void;
-  private batch: Batch | null = null;
 
   constructor(
     private readonly db: Database.Database,
@@ -100,12 +82,18 @@ export class NameStore {
     /** Accounts whose marks are held in memory (about 5 KB each). */
     accountsHeld: number,
   ) {
-    // Numbers of a block reserved by an earlier run may have been used: start past it.
-    this.seq = db.prepare('SELECT next FROM sequence').pluck().get() as number;
-    this.seqReserved = this.seq;
-    this.reserveSeq();
+    this.sequence = new Sequence(db);
     this.names = new NameRecords(db);
     this.submittedNames = new SubmittedNames(db);
+    const writeBatch = db.transaction((plans: readonly MarkPlan[]) => {
+      for (const plan of plans) this.writeMark(plan);
+    });
+    this.batches = new MarkBatches(writeBatch.immediate, (plans) => {
+      for (const plan of plans) {
+        this.marks.forget(plan.me);
+        this.forgetPairs(plan.pair);
+      }
+    });
 
     // One text of all the account's marks: reading them row by row cost five times as much, and
     // a load happens on every request of an account that memory no longer holds.
@@ -126,8 +114,8 @@ export class NameStore {
         for (const packed of JSON.parse(marksOf.get(account) ?? '[]') as number[]) {
           held.set(Math.floor(packed / 4), packed % 4);
         }
-        for (const plan of this.pendingPlans()) {
-          if (plan.me === account) held.set(plan.entry.record.id, plan.mark);
+        for (const plan of this.batches.pending()) {
+          if (plan.me === account) held.set(plan.nameId, plan.write.mark);
         }
         return held;
       },
@@ -141,7 +129,7 @@ export class NameStore {
       .pluck();
     this.pairMatches = new BoundedCache(accountsHeld, (pair) => {
       const matched = new Set(matchesOf.all(pair));
-      for (const plan of this.pendingPlans()) {
+      for (const plan of this.batches.pending()) {
         if (plan.pair === pair) applyMatch(matched, plan);
       }
       return matched;
@@ -178,78 +166,36 @@ export class NameStore {
        LEFT JOIN marks theirs ON theirs.account_id = @partner AND theirs.name_id = x.name_id
        WHERE x.pair_id = @pair ORDER BY x.seq LIMIT @limit OFFSET @offset`,
     );
-    const writeBatch = db.transaction((plans: readonly MarkPlan[]) => {
-      for (const plan of plans) this.writeMark(plan);
-    });
-    this.writeBatch = writeBatch.immediate;
   }
 
-  nextSeq(): number {
-    this.seq += 1;
-    if (this.seq > this.seqReserved) this.reserveSeq();
-    else if (this.seqReserved - this.seq < SEQ_BLOCK / 2 && !this.extending) {
-      // Outside the caller's transaction, which may yet fail.
-      this.extending = true;
-      setImmediate(() => {
-        this.extending = false;
-        this.reserveSeq();
-      });
-    }
-    return this.seq;
-  }
-
-  private reserveSeq(): void {
-    this.seqReserved = this.seq + SEQ_BLOCK;
-    this.db.prepare('UPDATE sequence SET next = ?').run(this.seqReserved);
-  }
-
-  /** Holds the batches back (they keep collecting marks) until `resumeWrites`. */
-  pauseWrites(): void {
-    this.writesPaused = true;
-  }
-
-  resumeWrites(): void {
-    this.writesPaused = false;
-    const batch = this.batch;
-    if (batch) setImmediate(() => this.commit(batch));
-  }
-
-  /** The partner's submissions first, then the catalogue, then the pair's other submitted names. */
-  queue(me: number, query: QueueQuery): NameRecord[] {
-    const { partner_id: partner } = this.rows.get(me);
-    const marked = this.marks.get(me);
-    const ids: number[] = [];
-    const first = partner === null ? [] : this.submissions.get(partner);
-    for (const id of first) {
-      if (ids.length >= query.limit) break;
-      if (marked.get(id) === 0) ids.push(id);
-    }
-    const taken = ids.length === 0 ? null : new Set(ids);
-    for (const id of this.names.index.ordered(query.sexes, query.filter)) {
-      if (ids.length >= query.limit) break;
-      if (marked.get(id) === 0 && !taken?.has(id)) ids.push(id);
-    }
-    if (ids.length < query.limit) {
-      for (const id of this.submittedNames.unmarked(me, partner ?? me, query)) {
-        if (ids.length >= query.limit) break;
-        if (marked.get(id) === 0 && !ids.includes(id)) ids.push(id);
-      }
-    }
-    return ids.map((id) => this.names.record(id));
+  queueSources(me: number, query: QueueFilter): QueueSources {
+    const pair = this.pairOf(me);
+    const partner = pair.partnerId;
+    // Looked up again on each call: an evicted account's memory is reused for another.
+    const marksOf = () => this.marks.peek(me) ?? this.marks.get(me);
+    return {
+      pair,
+      partnerSubmissions: partner === null ? [] : this.submissions.get(partner),
+      catalogue: this.names.index.ordered(query.sexes, query.filter),
+      markOf: (nameId) => marksOf().get(nameId),
+      pairSubmissions: async (limit) =>
+        this.submittedNames.unmarked(me, partner ?? me, query, limit),
+      records: async (ids) => ids.map((id) => this.names.record(id)),
+    };
   }
 
   liked(me: number, { limit, offset }: Page): NameRecord[] {
-    this.writePendingMarks();
+    this.batches.flush();
     return this.likedPage.all(me, limit, offset).map((id) => this.names.record(id));
   }
 
   disliked(me: number, { limit, offset }: Page): NameRecord[] {
-    this.writePendingMarks();
+    this.batches.flush();
     return this.dislikedPage.all(me, limit, offset).map((id) => this.names.record(id));
   }
 
   matches(me: number, { limit, offset }: Page): MatchRecord[] {
-    this.writePendingMarks();
+    this.batches.flush();
     const { partner_id: partner, pair_id: pair } = this.rows.get(me);
     if (pair === null) return [];
     return this.matchPage.all({ me, partner, pair, limit, offset }).map((row) => ({
@@ -259,92 +205,92 @@ export class NameStore {
     }));
   }
 
-  /** Records a mark and makes or ends its match in one transaction; null for an unknown name. */
-  async mark(me: number, nameId: number, mark: Mark): Promise<MarkOutcome | null> {
+  async mark(me: number, nameId: number, decide: MarkDecider): Promise<MarkResult | null> {
     const entry = this.names.entry(nameId);
     if (!entry) return null;
-    const plan = this.planMark(me, entry, mark);
-    if (!plan) return null;
-    const changes = plan.previous !== mark || plan.decision.match !== 'keep';
-    // A repeated mark writes nothing, but is not answered ahead of a pending write.
-    const batch = changes ? (this.batch ?? this.openBatch()) : this.batch;
-    if (changes) {
+    const state = this.markState(me, entry);
+    const write = decide(state);
+    if (!write) return null;
+    if (write.storeMark || write.match !== 'keep') {
+      const plan = this.plan(state, write);
       this.applyMark(plan);
-      batch?.plans.push(plan);
+      await this.batches.add(plan);
+    } else {
+      // A repeated mark writes nothing, but is not answered ahead of a pending write.
+      await this.batches.settled();
     }
-    if (batch) await batch.written;
-    return this.outcome(plan);
+    return { state, write };
   }
 
-  /** Commits the marks still waiting for the end of this turn, before another change or read. */
-  writePendingMarks(): void {
-    if (this.batch) this.commit(this.batch, true);
-  }
-
-  /** A cleared mark also ends the match on that name. */
-  clearMarks(me: number, mark: Mark): ClearOutcome {
-    this.writePendingMarks();
-    const { partner_id: partner, pair_id: pair } = this.rows.get(me);
+  clearMarks(me: number, mark: Mark): ClearResult {
+    this.batches.flush();
+    const pair = this.pairOf(me);
     const unmatched = this.db
       .transaction(() => {
         const ended =
-          pair === null
+          pair.pairId === null
             ? 0
             : this.db
                 .prepare(
                   `DELETE FROM matches WHERE pair_id = ? AND name_id IN
                      (SELECT name_id FROM marks WHERE account_id = ? AND mark = ?)`,
                 )
-                .run(pair, me, mark).changes;
+                .run(pair.pairId, me, mark).changes;
         this.db.prepare('DELETE FROM marks WHERE account_id = ? AND mark = ?').run(me, mark);
         return ended;
       })
       .immediate();
     this.marks.forget(me);
-    if (pair !== null) this.pairMatches.forget(pair);
-    return { partnerId: partner, unmatched };
+    this.forgetPairs(pair.pairId);
+    return { pair, unmatched };
   }
 
-  submit(me: number, name: string, sex: number, description: string, now: number): SubmitOutcome {
-    this.writePendingMarks();
-    const { partner_id: partner } = this.rows.get(me);
-    const key = nameKey(name);
+  submit(
+    me: number,
+    key: string,
+    now: number,
+    decide: (state: SubmissionState) => SubmissionPlan,
+    decideMark: MarkDecider,
+  ): SubmissionResult {
+    this.batches.flush();
+    const pair = this.pairOf(me);
+    const partner = pair.partnerId ?? me;
     const written = this.db
       .transaction(() => {
-        const duplicate = this.db
+        const alreadySubmitted = !!this.db
           .prepare('SELECT 1 FROM submissions WHERE name_key = ? AND account_id IN (?, ?)')
-          .get(key, me, partner ?? me);
-        if (duplicate) return null;
-        const existing = this.db
+          .get(key, me, partner);
+        const existingId = this.db
           .prepare(
             `SELECT id FROM names WHERE name_key = ?
                AND (submitted_by IS NULL OR submitted_by IN (?, ?))
              ORDER BY submitted_by IS NOT NULL LIMIT 1`,
           )
           .pluck()
-          .get(key, me, partner ?? me) as number | undefined;
-        const entry =
-          existing === undefined
-            ? this.insertName(me, name, sex, description)
-            : this.names.entry(existing);
-        if (!entry) throw new Error(`name ${existing} vanished during a submission`);
+          .get(key, me, partner) as number | undefined;
+        const existing = existingId === undefined ? null : this.names.entry(existingId);
+        const plan = decide({ pair, alreadySubmitted, existing });
+        if (plan.kind === 'duplicate') return null;
+        const entry = plan.store ? this.insertName(me, plan.store) : existing;
+        if (!entry) throw new Error('a submission took a name that is not there');
         this.db
           .prepare(
             'INSERT INTO submissions (account_id, name_key, name_id, created_at) VALUES (?, ?, ?, ?)',
           )
           .run(me, key, entry.record.id, now);
-        const plan = this.planMark(me, entry, 2);
-        if (!plan)
-          throw new Error(`submitted name ${entry.record.id} is not visible to its submitter`);
-        this.writeMark(plan);
-        return plan;
+        const state = this.markState(me, entry);
+        const write = decideMark(state);
+        if (!write) throw new Error(`submitted name ${entry.record.id} is not its submitter's`);
+        const markPlan = this.plan(state, write);
+        this.writeMark(markPlan);
+        return { entry, markPlan, result: { state, write } };
       })
       .immediate();
     if (written === null) return { kind: 'duplicate' };
     this.names.remember(written.entry);
     this.submissions.peek(me)?.push(written.entry.record.id);
-    this.applyMark(written);
-    return { kind: 'submitted', mark: this.outcome(written) };
+    this.applyMark(written.markPlan);
+    return { kind: 'submitted', mark: written.result };
   }
 
   /** Must run inside a transaction: the names both accounts like become the new pair's matches. */
@@ -356,7 +302,7 @@ export class NameStore {
          ORDER BY max(a.seq, b.seq)`,
       )
       .all(first, second) as { nameId: number }[];
-    for (const { nameId } of common) this.insertMatch.run(pair, nameId, this.nextSeq());
+    for (const { nameId } of common) this.insertMatch.run(pair, nameId, this.sequence.next());
   }
 
   /** Drops what memory holds of these pairs' matches, after a change made outside this store. */
@@ -364,85 +310,45 @@ export class NameStore {
     for (const pair of pairs) if (pair !== null) this.pairMatches.forget(pair);
   }
 
-  private openBatch(): Batch {
-    let succeed: () => void = () => undefined;
-    let fail: (error: unknown) => void = () => undefined;
-    const written = new Promise<void>((resolve, reject) => {
-      succeed = resolve;
-      fail = reject;
-    });
-    const batch: Batch = { plans: [], openedAt: Date.now(), written, succeed, fail };
-    this.batch = batch;
-    setImmediate(() => this.commit(batch));
-    return batch;
+  private pairOf(me: number): PairRef {
+    const { partner_id: partnerId, pair_id: pairId } = this.rows.get(me);
+    return { accountId: me, partnerId, pairId };
   }
 
-  /** Commits a batch; `force` for a reader that needs the marks stored, even during a pause. */
-  private commit(batch: Batch, force = false): void {
-    if (this.batch !== batch || (this.writesPaused && !force)) return;
-    try {
-      this.writeBatch(batch.plans);
-    } catch (error) {
-      if (isBusy(error) && Date.now() - batch.openedAt < BUSY_WAIT_MS) {
-        // Still open: later marks join it and are answered with it.
-        setTimeout(() => this.commit(batch), BUSY_RETRY_MS);
-        return;
-      }
-      this.batch = null;
-      for (const plan of batch.plans) {
-        this.marks.forget(plan.me);
-        this.forgetPairs(plan.pair);
-      }
-      batch.fail(error);
-      return;
-    }
-    this.batch = null;
-    batch.succeed();
+  private markState(me: number, name: NameEntry): MarkState {
+    const pair = this.pairOf(me);
+    const nameId = name.record.id;
+    return {
+      pair,
+      name,
+      previous: this.marks.get(me).get(nameId),
+      partnerMark: pair.partnerId === null ? 0 : this.marks.get(pair.partnerId).get(nameId),
+      matchListed: pair.pairId !== null && this.pairMatches.get(pair.pairId).has(nameId),
+    };
   }
 
-  private planMark(me: number, entry: NameEntry, mark: Mark): MarkPlan | null {
-    const { partner_id: partner, pair_id: pair } = this.rows.get(me);
-    const owner = entry.submittedBy;
-    if (owner !== null && owner !== me && owner !== partner) return null;
-    const nameId = entry.record.id;
-    const previous = this.marks.get(me).get(nameId);
-    const partnerMark = partner === null ? 0 : this.marks.get(partner).get(nameId);
-    const matchListed = pair !== null && this.pairMatches.get(pair).has(nameId);
-    const decision = decideMatch({ previous, next: mark, partnerMark, matchListed });
-    const seq = previous !== mark || decision.match === 'create' ? this.nextSeq() : 0;
-    return { me, entry, mark, previous, partnerMark, partner, pair, decision, seq };
+  private plan(state: MarkState, write: MarkWrite): MarkPlan {
+    const seq = write.storeMark || write.match === 'create' ? this.sequence.next() : 0;
+    const { accountId: me, pairId: pair } = state.pair;
+    return { me, nameId: state.name.record.id, pair, write, seq };
   }
 
   private writeMark(plan: MarkPlan): void {
-    const nameId = plan.entry.record.id;
-    if (plan.previous !== plan.mark) this.upsertMark.run(plan.me, nameId, plan.mark, plan.seq);
-    if (plan.pair === null) return;
-    if (plan.decision.match === 'create') this.insertMatch.run(plan.pair, nameId, plan.seq);
-    if (plan.decision.match === 'delete') this.deleteMatch.run(plan.pair, nameId);
-  }
-
-  private pendingPlans(): readonly MarkPlan[] {
-    return this.batch?.plans ?? [];
+    const { me, nameId, pair, write, seq } = plan;
+    if (write.storeMark) this.upsertMark.run(me, nameId, write.mark, seq);
+    if (pair === null) return;
+    if (write.match === 'create') this.insertMatch.run(pair, nameId, seq);
+    if (write.match === 'delete') this.deleteMatch.run(pair, nameId);
   }
 
   private applyMark(plan: MarkPlan): void {
-    this.marks.peek(plan.me)?.set(plan.entry.record.id, plan.mark);
+    this.marks.peek(plan.me)?.set(plan.nameId, plan.write.mark);
     if (plan.pair === null) return;
     const matched = this.pairMatches.peek(plan.pair);
     if (matched) applyMatch(matched, plan);
   }
 
-  private outcome(plan: MarkPlan): MarkOutcome {
-    return {
-      ownMark: plan.mark,
-      partnerMark: plan.partnerMark,
-      partnerId: plan.partner,
-      change: plan.decision.change,
-      name: plan.entry.record.name,
-    };
-  }
-
-  private insertName(me: number, name: string, sex: number, description: string): NameEntry {
+  private insertName(me: number, name: NewName): NameEntry {
     const id = Number(
       this.db
         .prepare(
@@ -450,20 +356,20 @@ export class NameStore {
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
         .run(
-          name,
-          nameKey(name),
-          sex,
-          description,
-          SUBMITTED_NAMES_FIRST + this.nextSeq(),
-          firstLetter(name),
+          name.name,
+          name.key,
+          name.sex,
+          name.description,
+          SUBMITTED_NAMES_FIRST + this.sequence.next(),
+          firstLetter(name.name),
           me,
         ).lastInsertRowid,
     );
     const record: NameRecord = {
       id,
-      sex,
-      name,
-      description,
+      sex: name.sex,
+      name: name.name,
+      description: name.description,
       famousAthlete: '',
       famousCelebrity: '',
       origin: '',

@@ -1,36 +1,37 @@
 import Database from 'better-sqlite3';
 import type { NamesDataset } from '../../names/dataset_format.js';
+import type { FinalRoundStore } from '../final_round_store.js';
 import type {
   AccountInfo,
   AppliedFilter,
-  ConnectOutcome,
   DeviceFacts,
-  Invite,
+  ExpiryRules,
   Mark,
+  MarkDecider,
   Origin,
   Page,
-  ExpiryRules,
-  QueueQuery,
+  PairingPlan,
+  PairingState,
+  QueueFilter,
   Removed,
   Repository,
   StoredLink,
+  SubmissionPlan,
+  SubmissionState,
 } from '../repository.js';
 import { LiveChannel } from '../memory/live_channel.js';
 import { LinkRows } from './link_rows.js';
-import {
-  AccountRows,
-  filterColumns,
-  toAccount,
-  toFilter,
-  type AccountRow,
-} from './account_rows.js';
+import { AccountRows, filterColumns, toAccount, type AccountRow } from './account_rows.js';
+import { catalogueNameKeys } from './catalogue_name_keys.js';
 import {
   Checkpointer,
   defaultCheckpointSettings,
   type CheckpointSettings,
 } from './checkpointer.js';
+import { SqliteFinalRoundStore } from './final_round_tables.js';
 import { migrate } from './migrations.js';
 import { NameStore } from './name_store.js';
+import { PairingRows } from './pairing_rows.js';
 import { seedIfEmpty } from './seed.js';
 
 /** A session's last use is written at most this often, so that reads stay reads. */
@@ -63,6 +64,9 @@ export class SqliteRepository implements Repository {
   private readonly names: NameStore;
   private readonly rows: AccountRows;
   private readonly links: LinkRows;
+  private readonly pairing: PairingRows;
+  readonly finalRound: FinalRoundStore;
+  readonly catalogueNameKey: (nameId: number) => string | null;
   private readonly live = new LiveChannel();
   private readonly checkpointer: Checkpointer | null = null;
 
@@ -93,12 +97,15 @@ export class SqliteRepository implements Repository {
       this.db.pragma('wal_autocheckpoint = 0');
       // A log that starts afresh is cut back to about the length at which it does.
       this.db.pragma(`journal_size_limit = ${settings.resetFrames * 4096 * 2}`);
-      this.checkpointer = new Checkpointer(options.path, settings, this.names, {
+      this.checkpointer = new Checkpointer(options.path, settings, this.names.batches, {
         onProblem: options.onProblem ?? (() => undefined),
         ...(options.onRecovered ? { onRecovered: options.onRecovered } : {}),
       });
     }
     this.links = new LinkRows(this.db);
+    this.pairing = new PairingRows(this.db, this.rows, this.names);
+    this.finalRound = new SqliteFinalRoundStore(this.db);
+    this.catalogueNameKey = catalogueNameKeys(this.db);
     this.tokensOf = this.db
       .prepare<[number], string>('SELECT push_token FROM devices WHERE account_id = ?')
       .pluck();
@@ -180,7 +187,7 @@ export class SqliteRepository implements Repository {
   }
 
   async info(accountId: number): Promise<AccountInfo> {
-    this.names.writePendingMarks();
+    this.names.batches.flush();
     const row = this.accountRow(accountId);
     const likes = this.db
       .prepare('SELECT COUNT(*) AS count FROM marks WHERE account_id = ? AND mark = 2')
@@ -206,13 +213,10 @@ export class SqliteRepository implements Repository {
       .run(pushToken, accountId, device.platform, device.osVersion, device.appVersion, now);
   }
 
-  async setSex(accountId: number, sex: number) {
-    const row = this.accountRow(accountId);
-    this.db
-      .prepare('UPDATE accounts SET sex = ? WHERE id IN (?, ?)')
-      .run(sex, accountId, row.partner_id ?? accountId);
-    this.rows.forget(accountId, row.partner_id);
-    return { changed: row.sex !== sex, partnerId: row.partner_id };
+  async setSex(accountIds: readonly number[], sex: number) {
+    const update = this.db.prepare('UPDATE accounts SET sex = ? WHERE id = ?');
+    this.db.transaction(() => accountIds.forEach((id) => update.run(sex, id)))();
+    this.rows.forget(...accountIds);
   }
 
   async setLastName(accountId: number, lastName: string) {
@@ -220,24 +224,21 @@ export class SqliteRepository implements Repository {
     this.rows.forget(accountId);
   }
 
-  async setFilter(accountId: number, filter: AppliedFilter | null) {
-    const row = this.accountRow(accountId);
-    const before = JSON.stringify(toFilter(row));
-    this.db
-      .prepare(
-        'UPDATE accounts SET filter_kind = ?, filter_product = ?, filter_value = ? WHERE id IN (?, ?)',
-      )
-      .run(...filterColumns(filter), accountId, row.partner_id ?? accountId);
-    this.rows.forget(accountId, row.partner_id);
-    return { changed: before !== JSON.stringify(filter), partnerId: row.partner_id };
+  async setFilter(accountIds: readonly number[], filter: AppliedFilter | null) {
+    const update = this.db.prepare(
+      'UPDATE accounts SET filter_kind = ?, filter_product = ?, filter_value = ? WHERE id = ?',
+    );
+    const columns = filterColumns(filter);
+    this.db.transaction(() => accountIds.forEach((id) => update.run(...columns, id)))();
+    this.rows.forget(...accountIds);
   }
 
   async pushTokens(accountId: number) {
     return this.tokensOf.all(accountId);
   }
 
-  async queue(accountId: number, query: QueueQuery) {
-    return this.names.queue(accountId, query);
+  async queueSources(accountId: number, query: QueueFilter) {
+    return this.names.queueSources(accountId, query);
   }
 
   async liked(accountId: number, page: Page) {
@@ -252,16 +253,22 @@ export class SqliteRepository implements Repository {
     return this.names.matches(accountId, page);
   }
 
-  async mark(accountId: number, nameId: number, mark: Mark) {
-    return this.names.mark(accountId, nameId, mark);
+  async mark(accountId: number, nameId: number, decide: MarkDecider) {
+    return this.names.mark(accountId, nameId, decide);
   }
 
   async clearMarks(accountId: number, mark: Mark) {
     return this.names.clearMarks(accountId, mark);
   }
 
-  async submitName(accountId: number, name: string, sex: number, description: string, now: number) {
-    return this.names.submit(accountId, name, sex, description, now);
+  async submitName(
+    accountId: number,
+    key: string,
+    now: number,
+    decide: (state: SubmissionState) => SubmissionPlan,
+    decideMark: MarkDecider,
+  ) {
+    return this.names.submit(accountId, key, now, decide, decideMark);
   }
 
   async firstLetters() {
@@ -292,72 +299,17 @@ export class SqliteRepository implements Repository {
       .run(codeHash, accountId, expiresAt);
   }
 
-  async findInvite(codeHash: Buffer, now: number): Promise<Invite | null> {
-    const row = this.db
-      .prepare(
-        `SELECT i.account_id AS ownerId, a.disabled AS disabled FROM invites i
-         JOIN accounts a ON a.id = i.account_id WHERE i.code_hash = ? AND i.expires_at > ?`,
-      )
-      .get(codeHash, now) as { ownerId: number; disabled: number } | undefined;
-    return row ? { ownerId: row.ownerId, ownerDisabled: row.disabled !== 0 } : null;
+  async findInvite(codeHash: Buffer, now: number) {
+    return this.pairing.findInvite(codeHash, now);
   }
 
-  async connect(callerId: number, ownerId: number, codeHash: Buffer, now: number) {
-    this.names.writePendingMarks();
-    const caller = this.accountRow(callerId);
-    const owner = this.accountRow(ownerId);
-    try {
-      return this.pair(caller, owner, codeHash, now);
-    } finally {
-      this.rows.forget(callerId, ownerId, caller.partner_id, owner.partner_id);
-      this.names.forgetPairs(caller.pair_id, owner.pair_id);
-    }
-  }
-
-  /** Ends the former pairs of both accounts and makes theirs, in one transaction. */
-  private pair(caller: AccountRow, owner: AccountRow, codeHash: Buffer, now: number) {
-    const callerId = caller.id;
-    const ownerId = owner.id;
-    return this.db
-      .transaction((): ConnectOutcome => {
-        // Every other code of the owner goes too: an old link must not break the new pair.
-        this.db
-          .prepare('DELETE FROM invites WHERE code_hash = ? OR account_id = ?')
-          .run(codeHash, ownerId);
-        if (caller.partner_id === ownerId) return { formerPartners: [] };
-        const formerPartners = [caller.partner_id, owner.partner_id].filter(
-          (id): id is number => id !== null,
-        );
-        for (const row of [caller, owner]) {
-          if (row.pair_id === null) continue;
-          this.db.prepare('UPDATE pairs SET ended_at = ? WHERE id = ?').run(now, row.pair_id);
-          this.db.prepare('DELETE FROM matches WHERE pair_id = ?').run(row.pair_id);
-          this.db
-            .prepare('UPDATE accounts SET partner_id = NULL, pair_id = NULL WHERE pair_id = ?')
-            .run(row.pair_id);
-        }
-        const pair = Number(
-          this.db
-            .prepare('INSERT INTO pairs (first_id, second_id, created_at) VALUES (?, ?, ?)')
-            .run(ownerId, callerId, now).lastInsertRowid,
-        );
-        const link = this.db.prepare(
-          'UPDATE accounts SET partner_id = ?, pair_id = ? WHERE id = ?',
-        );
-        link.run(callerId, pair, ownerId);
-        link.run(ownerId, pair, callerId);
-        // The pair shares one gender and one filter: the inviter's, unless the inviter set no gender.
-        const sex = owner.sex !== 0 ? owner.sex : caller.sex;
-        this.db
-          .prepare(
-            `UPDATE accounts SET sex = ?, filter_kind = ?, filter_product = ?, filter_value = ?
-           WHERE id IN (?, ?)`,
-          )
-          .run(sex, owner.filter_kind, owner.filter_product, owner.filter_value, ownerId, callerId);
-        this.names.matchCommonLikes(pair, ownerId, callerId);
-        return { formerPartners };
-      })
-      .immediate();
+  async connect(
+    callerId: number,
+    codeHash: Buffer,
+    now: number,
+    decide: (state: PairingState) => PairingPlan,
+  ) {
+    return this.pairing.connect(callerId, codeHash, now, decide);
   }
 
   async countAttempt(key: string, windowStart: number) {
@@ -420,7 +372,7 @@ export class SqliteRepository implements Repository {
   }
 
   async publishLive(accountId: number, payload: string) {
-    this.live.publish(accountId, payload);
+    await this.live.publish(accountId, payload);
   }
 
   subscribeLive(accountId: number, listener: (payload: string) => void) {
@@ -428,7 +380,7 @@ export class SqliteRepository implements Repository {
   }
 
   async close() {
-    this.names.writePendingMarks();
+    this.names.batches.flush();
     this.writeTouches();
     await this.checkpointer?.close();
     this.db.close();

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { AppliedFilter, QueueQuery } from '../repository.js';
+import type { AppliedFilter, QueueFilter } from '../repository.js';
 
 function filterClause(filter: AppliedFilter | null): string {
   switch (filter?.kind) {
@@ -34,17 +34,17 @@ export class SubmittedNames {
   constructor(private readonly db: Database.Database) {}
 
   /** Ids of the names `me` or `partner` submitted, of the queue's genders and filter, unmarked by `me`. */
-  unmarked(me: number, partner: number, query: QueueQuery): number[] {
+  unmarked(me: number, partner: number, query: QueueFilter, limit: number): number[] {
     return this.statement(query).all({
       me,
       partner,
       filterValue: filterValue(query.filter),
-      limit: query.limit,
+      limit,
       ...Object.fromEntries(query.sexes.map((sex, index) => [`sex${index}`, sex])),
     }) as number[];
   }
 
-  private statement(query: QueueQuery): Database.Statement {
+  private statement(query: QueueFilter): Database.Statement {
     const key = `${query.sexes.join(',')}|${query.filter?.kind ?? ''}`;
     let statement = this.statements.get(key);
     if (!statement) {

@@ -1,0 +1,2 @@
+/** Where npm test passes the admin URL of the PostgreSQL it started. */
+export const postgresUrlVariable = 'TAVRIN_TEST_POSTGRES_URL';
