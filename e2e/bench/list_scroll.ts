@@ -138,22 +138,26 @@ interface Box {
   readonly height: number;
 }
 
-/**
- * An account with `count` likes, all of them matches with a partner: opens its likes list and its
- * matches list and flings through each with the CPU slowed down.
- */
-export async function listScroll(
-  browser: Browser,
-  baseUrl: string,
-  cpuSlowdown: number,
-  count: number,
-): Promise<ListScrollSample[]> {
+/** An account with `count` likes, all of them matches with a partner. */
+export async function accountWithMatches(baseUrl: string, count: number): Promise<ApiClient> {
   const me = await newAccount(baseUrl, 'surprise');
   const partner = await newAccount(baseUrl, 'surprise');
   await partner.pairWith(me);
   const ids = await likeMany(me, count);
   await markAll(partner, ids);
-  const device = await openDevice(browser, me);
+  return me;
+}
+
+/**
+ * Opens the account's matches list and its likes list and flings through each with the CPU slowed
+ * down, then the same flings through plain rows in the same box.
+ */
+export async function flingLists(
+  browser: Browser,
+  account: ApiClient,
+  cpuSlowdown: number,
+): Promise<ListScrollSample[]> {
+  const device = await openDevice(browser, account);
   try {
     const { page, touch } = device;
     await waitForNameCard(page, 30_000);
@@ -169,4 +173,14 @@ export async function listScroll(
   } finally {
     await device.context.close();
   }
+}
+
+/** One round of {@link flingLists} over a new account with `count` matches. */
+export async function listScroll(
+  browser: Browser,
+  baseUrl: string,
+  cpuSlowdown: number,
+  count: number,
+): Promise<ListScrollSample[]> {
+  return flingLists(browser, await accountWithMatches(baseUrl, count), cpuSlowdown);
 }

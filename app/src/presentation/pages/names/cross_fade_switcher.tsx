@@ -8,13 +8,13 @@ export interface CrossFadeSwitcherProps {
   readonly duration: number;
 }
 
-export interface CrossFadeLayer {
+interface CrossFadeLayer {
   readonly key: string;
   readonly node: ReactNode;
 }
 
 /** The child shown and, while the fade runs, the one fading out. */
-export function useCrossFade(
+function useCrossFade(
   childKey: string,
   children: ReactNode,
   duration: number,
@@ -35,7 +35,7 @@ export function useCrossFade(
   return { current, leaving };
 }
 
-export const fadeAnimation = (name: string, duration: number): CSSProperties => ({
+const fadeAnimation = (name: string, duration: number): CSSProperties => ({
   animation: `${name} ${duration}ms linear both`,
 });
 

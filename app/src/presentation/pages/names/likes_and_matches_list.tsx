@@ -1,122 +1,99 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { nameRowVariables, RowTextFitContext } from './likes_and_matches_row';
+import { useLayoutEffect, useRef } from 'react';
+import { nameRowVariables } from './likes_and_matches_row';
+import { NameRowPool } from './likes_and_matches_row_pool';
+import type { NameRow } from './likes_and_matches_row_slot';
 import { initialRowTextFit, textMetricsOf } from './likes_and_matches_text_fit';
-import {
-  BLOCK_ROWS,
-  blockWindow,
-  columnHeight,
-  rowTop,
-  sameWindow,
-  type BlockWindow,
-} from './likes_and_matches_window';
+import { columnHeight, poolSize } from './likes_and_matches_window';
+import './cross_fade_switcher.css';
 import './likes_and_matches_list.css';
+
+export type { NameRow } from './likes_and_matches_row_slot';
 
 export interface NameButtonListProps<T> {
   readonly items: readonly T[];
   /** A stable identity of an entry (its server id). */
   readonly itemKey: (item: T) => number | string;
-  /** Kept stable by the caller, so a scroll rebuilds no row. */
-  readonly renderItem: (item: T) => ReactNode;
+  /** Kept stable by the caller, so a change of the entries redraws only the rows it changed. */
+  readonly rowOf: (item: T) => NameRow;
   readonly label: string;
+  /** How long a row takes to fade over to a new look of its entry, ms. */
+  readonly fadeMs?: number;
 }
-
-interface BlockProps {
-  readonly items: readonly unknown[];
-  readonly block: number;
-  readonly itemKey: (item: never) => number | string;
-  readonly renderItem: (item: never) => ReactNode;
-}
-
-/** A few rows that come into the page and leave it together. */
-const Block = memo(function Block({ items, block, itemKey, renderItem }: BlockProps) {
-  const start = block * BLOCK_ROWS;
-  const rows = items.slice(start, start + BLOCK_ROWS);
-  return (
-    <div className="tv-name-list__block" style={{ transform: `translateY(${rowTop(start)}px)` }}>
-      {rows.map((item, offset) => (
-        <div
-          key={itemKey(item as never)}
-          role="listitem"
-          aria-setsize={items.length}
-          aria-posinset={start + offset + 1}
-          className="tv-name-list__row"
-        >
-          {renderItem(item as never)}
-        </div>
-      ))}
-    </div>
-  );
-});
-
-const ROW_VARIABLES = nameRowVariables();
 
 /** Before the first measurement (and in tests without layout): a phone's screen. */
 const DEFAULT_VIEW_HEIGHT = 844;
+const ROW_VARIABLES = nameRowVariables();
 
 /**
- * A scrolling column of name buttons. Only the blocks of rows around the view are in the page;
- * the drawn blocks change only when the view crosses a block's edge, one block at a time, and
- * each row is a few plain boxes, so no frame of a fling has much to build.
+ * A scrolling column of name buttons. A fixed set of row elements, many screens' worth, is moved
+ * along with the view and given new texts directly, so a fling re-renders nothing.
  */
-export function NameButtonList<T>({ items, itemKey, renderItem, label }: NameButtonListProps<T>) {
+export function NameButtonList<T>({
+  items,
+  itemKey,
+  rowOf,
+  label,
+  fadeMs = 0,
+}: NameButtonListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
-  const count = items.length;
-  const [drawn, setDrawn] = useState<BlockWindow>(() => blockWindow(0, DEFAULT_VIEW_HEIGHT, count));
-  const [fit, setFit] = useState(initialRowTextFit);
+  const column = useRef<HTMLDivElement>(null);
+  const pool = useRef<NameRowPool<T> | null>(null);
+  const view = useRef(DEFAULT_VIEW_HEIGHT);
 
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (!element) return;
-    let view = element.clientHeight || DEFAULT_VIEW_HEIGHT;
-    const place = (): void => {
-      const next = blockWindow(element.scrollTop, view, count);
-      setDrawn((current) => (sameWindow(current, next) ? current : next));
-    };
+    const rows = column.current;
+    if (!element || !rows) return;
+    const drawn = new NameRowPool<T>(rows, element, fadeMs);
+    pool.current = drawn;
+    let fit = initialRowTextFit();
+    const place = (): void => drawn.place(element.scrollTop, view.current, poolSize(view.current));
     const measure = (): void => {
-      view = element.clientHeight || DEFAULT_VIEW_HEIGHT;
+      view.current = element.clientHeight || DEFAULT_VIEW_HEIGHT;
       const { unit, fontFamily } = textMetricsOf(element);
-      setFit((current) => current.resized(element.clientWidth, unit, fontFamily));
+      const next = fit.resized(element.clientWidth, unit, fontFamily);
+      if (next !== fit) drawn.refit((fit = next));
       place();
     };
+    const remeasure = (): void => drawn.refit((fit = fit.remeasured()));
     measure();
     element.addEventListener('scroll', place, { passive: true });
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
     observer?.observe(element);
     const fonts = typeof document.fonts === 'undefined' ? null : document.fonts;
-    const remeasure = (): void => setFit((current) => current.remeasured());
     fonts?.addEventListener('loadingdone', remeasure);
     return () => {
       element.removeEventListener('scroll', place);
       observer?.disconnect();
       fonts?.removeEventListener('loadingdone', remeasure);
+      drawn.dispose();
+      pool.current = null;
     };
-  }, [count]);
+  }, [fadeMs]);
 
-  const blocks: ReactNode[] = [];
-  for (let block = drawn.first; block < drawn.end; block++) {
-    blocks.push(
-      <Block
-        key={block}
-        items={items}
-        block={block}
-        itemKey={itemKey as (item: never) => number | string}
-        renderItem={renderItem as (item: never) => ReactNode}
-      />,
-    );
-  }
+  // The lists change in place, so every render looks for rows whose entry changed.
+  useLayoutEffect(() => {
+    const drawn = pool.current;
+    const element = scroller.current;
+    if (!drawn || !element) return;
+    drawn.show({ items, itemKey, rowOf });
+    drawn.place(element.scrollTop, view.current, poolSize(view.current));
+  });
+
   return (
     <div
       ref={scroller}
       role="list"
       aria-label={label}
+      tabIndex={-1}
       className="tv-name-list"
       style={ROW_VARIABLES}
     >
-      <RowTextFitContext.Provider value={fit}>
-        <div className="tv-name-list__column" style={{ height: columnHeight(count) }}>
-          {blocks}
-        </div>
-      </RowTextFitContext.Provider>
+      <div
+        ref={column}
+        className="tv-name-list__column"
+        style={{ height: columnHeight(items.length) }}
+      />
     </div>
   );
 }

@@ -1,30 +1,29 @@
 import { describe, expect, it } from 'vitest';
-import { blockWindow, columnHeight } from './likes_and_matches_window';
+import { aimedFirstRow, columnHeight, poolSize, viewRows } from './likes_and_matches_window';
 
 const pitch = 86;
-const block = 3 * pitch;
-// A view of whole blocks, so both of its edges cross a block's edge together.
-const view = 2 * block;
+const view = 10 * pitch;
+const size = poolSize(view);
 
-describe('list block window', () => {
+describe('list rows drawn around the view', () => {
   it.each([
-    ['at the top', 0, 5000, { first: 0, end: 7 }],
-    ['in the middle', 100 * block + 10, 5000, { first: 96, end: 107 }],
-    ['at the bottom', 5000 * pitch - view, 5000, { first: 1660, end: 1667 }],
-    ['of a short list', 0, 3, { first: 0, end: 1 }],
-    ['of an empty list', 0, 0, { first: 0, end: 0 }],
-    ['pulled past its top', -120, 5000, { first: 0, end: 7 }],
-  ])('%s draws the view and four blocks on each side', (_, top, count, expected) => {
-    expect(blockWindow(top, view, count)).toEqual(expected);
+    ['at rest, the view in the middle', 1000, 0, 1000 - Math.floor((size - 11) / 2)],
+    ['moving down, three quarters ahead', 1000, 1, 1000 - Math.floor((size - 11) / 4)],
+    ['moving up, three quarters ahead', 1000, -1, 1000 - Math.floor(((size - 11) * 3) / 4)],
+    ['at the top', 3, 1, 0],
+    ['at the bottom', 4990, 0, 5000 - size],
+  ])('%s', (_, row, direction, first) => {
+    expect(aimedFirstRow(row * pitch, view, size, 5000, direction)).toBe(first);
   });
 
-  it('stays while the view moves within a block, and moves by one block at its edge', () => {
-    const placed = blockWindow(100 * block, view, 5000);
-    expect(blockWindow(100 * block + block - 1, view, 5000)).toEqual(placed);
-    expect(blockWindow(101 * block, view, 5000)).toEqual({
-      first: placed.first + 1,
-      end: placed.end + 1,
-    });
+  it('starts at the top of a list shorter than the drawn rows, and past its top', () => {
+    expect(aimedFirstRow(0, view, size, 3, 1)).toBe(0);
+    expect(aimedFirstRow(-120, view, size, 5000, -1)).toBe(0);
+    expect(viewRows(-120, view)).toEqual({ first: 0, end: 11 });
+  });
+
+  it('draws the rows of several flings', () => {
+    expect(size * pitch).toBeGreaterThan(20 * view);
   });
 
   it('leaves a gap between rows but none after the last', () => {

@@ -14,9 +14,11 @@ import { useActions } from '../../app_provider/use_actions';
 import { buttonItem, Toolbar, Toolbars } from '../../widgets/common/toolbar';
 import { PageLayout } from '../../widgets/layouts/page_layout';
 import { EmptyStatePage } from './likes_and_matches_empty';
-import { NameButtonList } from './likes_and_matches_list';
-import { NameRowButton } from './likes_and_matches_row';
+import { NameButtonList, type NameRow } from './likes_and_matches_list';
 import { LoadablePage } from './loadable_page';
+
+/** The identity of a list entry: the name's server id. */
+export const nameId = (name: { readonly id: number }): number => name.id;
 
 export const genderKindOf = (name: { readonly gender: number }): GenderKind =>
   Genders.name(name.gender) as GenderKind;
@@ -60,13 +62,14 @@ export function LikesPage() {
 function LikesContent({ likes }: { readonly likes: readonly LikedName[] }) {
   const names = useActions(NamesActions);
   const sharing = useActions(SharingActions);
-  const renderLike = useCallback(
-    (name: LikedName) => (
-      <NameRowButton
-        gender={genderKindOf(name)}
-        button={AppButtons.viewLike(name.name, genderKindOf(name), () => void names.viewLike(name))}
-      />
-    ),
+  const likeRow = useCallback(
+    (name: LikedName): NameRow => {
+      const gender = genderKindOf(name);
+      return {
+        gender,
+        button: AppButtons.viewLike(name.name, gender, () => void names.viewLike(name)),
+      };
+    },
     [names],
   );
   return (
@@ -74,9 +77,9 @@ function LikesContent({ likes }: { readonly likes: readonly LikedName[] }) {
       content={
         <NameButtonList<LikedName>
           items={likes}
-          itemKey={(name) => name.id}
+          itemKey={nameId}
           label="Names you like"
-          renderItem={renderLike}
+          rowOf={likeRow}
         />
       }
       footer={

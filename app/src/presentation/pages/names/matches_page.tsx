@@ -16,9 +16,8 @@ import { buttonItem, Toolbar, Toolbars } from '../../widgets/common/toolbar';
 import { PageLayout } from '../../widgets/layouts/page_layout';
 import { useFinalRoundItems } from '../final_round/final_round_button';
 import { EmptyStatePage } from './likes_and_matches_empty';
-import { NameButtonList } from './likes_and_matches_list';
-import { NameRowButton, RowCrossFade } from './likes_and_matches_row';
-import { genderKindOf, ListHeader } from './likes_page';
+import { NameButtonList, type NameRow } from './likes_and_matches_list';
+import { genderKindOf, ListHeader, nameId } from './likes_page';
 import { LoadablePage } from './loadable_page';
 
 /** A change of a match's flags fades its entry over. */
@@ -70,23 +69,23 @@ function MatchesConnectedPage() {
 function MatchesConnectedContent({ matches }: { readonly matches: readonly MatchedName[] }) {
   const names = useActions(NamesActions);
   const sharing = useActions(SharingActions);
-  const renderMatch = useCallback(
-    (match: MatchedName) => (
-      <RowCrossFade childKey={matchEntryKey(match)} duration={ENTRY_FADE_MS}>
-        <NameRowButton
-          gender={genderKindOf(match)}
-          button={AppButtons.viewMatch(
-            {
-              name: match.name,
-              gender: genderKindOf(match),
-              userDisliked: match.meDisliked,
-              partnerDisliked: match.partnerDisliked,
-            },
-            () => void names.viewMatch(match),
-          )}
-        />
-      </RowCrossFade>
-    ),
+  const matchRow = useCallback(
+    (match: MatchedName): NameRow => {
+      const gender = genderKindOf(match);
+      return {
+        gender,
+        look: matchEntryKey(match),
+        button: AppButtons.viewMatch(
+          {
+            name: match.name,
+            gender,
+            userDisliked: match.meDisliked,
+            partnerDisliked: match.partnerDisliked,
+          },
+          () => void names.viewMatch(match),
+        ),
+      };
+    },
     [names],
   );
   const finalRound = useFinalRoundItems(matches);
@@ -95,9 +94,10 @@ function MatchesConnectedContent({ matches }: { readonly matches: readonly Match
       content={
         <NameButtonList<MatchedName>
           items={matches}
-          itemKey={(match) => match.id}
+          itemKey={nameId}
           label="Your matches"
-          renderItem={renderMatch}
+          rowOf={matchRow}
+          fadeMs={ENTRY_FADE_MS}
         />
       }
       footer={

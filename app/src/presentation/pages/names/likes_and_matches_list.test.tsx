@@ -1,0 +1,90 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appButton } from '../../app_buttons/app_button';
+import { withPhoneLayout } from './likes_and_matches_fixture';
+import { NameButtonList, type NameRow } from './likes_and_matches_list';
+import { ROW_PITCH } from './likes_and_matches_window';
+
+interface Entry {
+  readonly id: number;
+  readonly name: string;
+}
+
+const entries = (count: number): Entry[] =>
+  Array.from({ length: count }, (_, id) => ({ id, name: `Name ${id}` }));
+const entryId = (entry: Entry) => entry.id;
+
+beforeEach(() => {
+  withPhoneLayout();
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+function showList(items: Entry[]) {
+  const pressed = vi.fn<(entry: Entry) => void>();
+  const rowOf = (entry: Entry): NameRow => ({
+    gender: entry.id % 2 ? 'girl' : 'boy',
+    button: appButton({ title: entry.name, action: () => pressed(entry) }),
+  });
+  const list = (shown: Entry[]) => (
+    <NameButtonList items={shown} itemKey={entryId} rowOf={rowOf} label="Names" />
+  );
+  const view = render(list(items));
+  return { pressed, rerender: (shown: Entry[]) => view.rerender(list(shown)) };
+}
+
+function scrollTo(row: number): void {
+  const list = screen.getByRole('list');
+  list.scrollTop = row * ROW_PITCH;
+  fireEvent.scroll(list);
+  act(() => vi.advanceTimersByTime(5000));
+}
+
+/** The rows a person can reach, in document order: position in the list and text. */
+const shownRows = (): [number, string | null][] =>
+  screen
+    .getAllByRole('listitem')
+    .map((item) => [Number(item.getAttribute('aria-posinset')), item.textContent]);
+
+describe('name button list', () => {
+  it('follows the view with a bounded set of rows, in the order of the list once it rests', () => {
+    const { pressed } = showList(entries(5000));
+    scrollTo(2000);
+    const rows = shownRows();
+    expect(rows.length).toBeLessThan(1000);
+    expect(rows.every(([position, text]) => text === `Name ${position - 1}`)).toBe(true);
+    const positions = rows.map(([position]) => position);
+    expect(positions).toEqual([...positions].sort((a, b) => a - b));
+    expect(positions).toContain(2001);
+    expect(screen.getAllByRole('listitem')[0]?.getAttribute('aria-setsize')).toBe('5000');
+    fireEvent.click(screen.getByRole('button', { name: 'Name 2005' }));
+    expect(pressed).toHaveBeenCalledWith({ id: 2005, name: 'Name 2005' });
+  });
+
+  it('draws a changed list in place: a removed entry moves the ones below it up', () => {
+    const items = entries(30);
+    const { rerender } = showList(items);
+    items.splice(1, 1);
+    rerender(items);
+    act(() => vi.advanceTimersByTime(5000));
+    expect(shownRows().slice(0, 3)).toEqual([
+      [1, 'Name 0'],
+      [2, 'Name 2'],
+      [3, 'Name 3'],
+    ]);
+    expect(shownRows()).toHaveLength(29);
+  });
+
+  it('takes the focus back to the list when the focused row is given another entry', () => {
+    showList(entries(5000));
+    screen.getByRole('button', { name: 'Name 3' }).focus();
+    scrollTo(3000);
+    expect(document.activeElement).toBe(screen.getByRole('list'));
+    expect(screen.queryByRole('button', { name: 'Name 3' })).toBeNull();
+  });
+});
