@@ -1,8 +1,7 @@
 // The strict JSON decoder of the app against JSON.parse on a 1 MiB answer of 5,000 names, in
 // headless Chromium (where the app runs) and in Node. Run alone: npm run bench:json -w e2e.
-import { readFileSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import ts from 'typescript';
+import { buildSync } from 'esbuild';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../support/browser.js';
 import type { Samples } from './json_decode_sample.js';
@@ -80,12 +79,17 @@ export function namesAnswer(withFractions: boolean): string {
   return build(count);
 }
 
-/** A module as JavaScript, for a data: import in the page and in Node. */
+/** A module and what it imports, bundled as JavaScript, for a data: import in the page and in Node. */
 function moduleUrl(source: string): string {
-  const { outputText } = ts.transpileModule(readFileSync(source, 'utf8'), {
-    compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 },
-  });
-  return `data:text/javascript;base64,${Buffer.from(outputText).toString('base64')}`;
+  const [output] = buildSync({
+    entryPoints: [source],
+    bundle: true,
+    format: 'esm',
+    target: 'es2022',
+    write: false,
+  }).outputFiles;
+  if (!output) throw new Error(`${source}: nothing bundled`);
+  return `data:text/javascript;base64,${Buffer.from(output.contents).toString('base64')}`;
 }
 
 interface Sampler {
