@@ -1,5 +1,6 @@
 import { firstLetter } from '../../names/name_key.js';
 import type {
+  Account,
   AppliedFilter,
   ClearResult,
   Mark,
@@ -18,6 +19,7 @@ import type {
   SubmissionResult,
   SubmissionState,
 } from '../repository.js';
+import { toAccount, type AccountRow } from './account_queries.js';
 import { selectNames, toEntry, type Catalogue, type NameRow } from './catalogue.js';
 import { transaction, twoTripTransaction, type Pool, type Queries, type Tx } from './connection.js';
 
@@ -26,6 +28,20 @@ const SUBMITTED_NAMES_FIRST = 1_000_000_000;
 interface PairRow {
   partner_id: number | null;
   pair_id: number | null;
+}
+
+/** The mark in `packed` (name * 4 + mark, ascending) of a name, by binary search; 0 for none. */
+export function packedMarkOf(packed: readonly number[], nameId: number): number {
+  const lowest = nameId * 4;
+  let low = 0;
+  let high = packed.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((packed[middle] as number) < lowest) low = middle + 1;
+    else high = middle;
+  }
+  const found = packed[low];
+  return found !== undefined && found < lowest + 4 ? found - lowest : 0;
 }
 
 interface MarkStateRow extends PairRow {
@@ -58,29 +74,34 @@ export class NameQueries {
     private readonly catalogue: Catalogue,
   ) {}
 
-  async queueSources(me: number, query: QueueFilter): Promise<QueueSources> {
-    // One round trip, and the marks as one array: thousands of rows cost far more to read.
+  /**
+   * One statement: the account with its marks and its partner's submissions. The marks come as
+   * one array sorted by name (the primary key's order), searched in place: thousands of rows or
+   * a map of them cost far more.
+   */
+  async queueSources(
+    me: number,
+    queryFor: (account: Account) => QueueFilter | null,
+  ): Promise<QueueSources | null> {
     const [row] = await this.db<
-      {
-        partner_id: number | null;
-        pair_id: number | null;
-        marks: number[];
-        partner_submissions: number[];
-      }[]
-    >`SELECT a.partner_id, a.pair_id,
-        ARRAY(SELECT m.name_id * 4 + m.mark FROM marks m WHERE m.account_id = a.id) AS marks,
+      (AccountRow & { marks: number[]; partner_submissions: number[] })[]
+    >`
+      SELECT a.*,
+        ARRAY(SELECT m.name_id * 4 + m.mark FROM marks m WHERE m.account_id = a.id
+          ORDER BY m.name_id) AS marks,
         ARRAY(SELECT s.name_id FROM submissions s WHERE s.account_id = a.partner_id
           ORDER BY s.created_at, s.name_key COLLATE "C") AS partner_submissions
       FROM accounts a WHERE a.id = ${me}`;
     if (!row) throw new Error(`account ${me} does not exist`);
-    const marked = new Map<number, number>();
-    for (const packed of row.marks) marked.set(Math.floor(packed / 4), packed % 4);
+    const query = queryFor(toAccount(row));
+    if (!query) return null;
+    const marks = row.marks;
     const partner = row.partner_id;
     return {
       pair: { accountId: me, partnerId: partner, pairId: row.pair_id },
       partnerSubmissions: row.partner_submissions,
       catalogue: this.catalogue.index.ordered(query.sexes, query.filter),
-      markOf: (nameId) => marked.get(nameId) ?? 0,
+      markOf: (nameId) => packedMarkOf(marks, nameId),
       pairSubmissions: (limit) => this.pairSubmissions(me, partner ?? me, query, limit),
       records: (ids) => this.records(ids),
     };
