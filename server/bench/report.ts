@@ -92,12 +92,19 @@ export function summarise(all: Record<string, Measured[]>, runs: number, load: s
   });
   console.log(`\nMedians of ${runs} rounds (spread min–max; load ${load} at the end):`);
   console.table(rows);
-  const twoOverOne = ratioTo(all['PostgreSQL ×2 send_mark'] ?? [], all['PostgreSQL ×1 send_mark']);
-  console.log(
-    `PostgreSQL send_mark, two instances over one: ${twoOverOne.toFixed(2)}× (target ≥ 1.6×); ` +
-      `over SQLite: ${ratioTo(all['PostgreSQL ×1 send_mark'] ?? [], all['SQLite send_mark']).toFixed(2)}× for one instance`,
-  );
+  if (all['PostgreSQL ×2 send_mark']) {
+    const twoOverOne = ratioTo(
+      all['PostgreSQL ×2 send_mark'] ?? [],
+      all['PostgreSQL ×1 send_mark'],
+    );
+    console.log(
+      `PostgreSQL send_mark, two instances over one: ${twoOverOne.toFixed(2)}× (target ≥ 1.6×); ` +
+        `over SQLite: ${ratioTo(all['PostgreSQL ×1 send_mark'] ?? [], all['SQLite send_mark']).toFixed(2)}× for one instance`,
+    );
+  }
   for (const [label, goals] of Object.entries(targets)) {
+    // Figures left out of this run (BENCH_FIGURES) have nothing to judge.
+    if (!all[label]) continue;
     for (const goal of goals) {
       console.log(
         `  ${goal.met(all[label] ?? [], all) ? 'met' : 'NOT met'}: ${label}: ${goal.text}`,

@@ -3,6 +3,8 @@
 // round after round in the same run; then memory per 10,000 active accounts and the loads
 // that once broke the SQLite store. Every send_mark marks a pair never marked before, and the
 // bench counts the new rows in the database.
+// BENCH_FIGURES=word,word keeps only the figures whose label holds one of the words (the bare
+// route always runs) and skips the memory and load sections: a quick A/B of one store.
 import { availableParallelism } from 'node:os';
 import { startPostgres } from '../../scripts/postgres.mjs';
 import {
@@ -26,6 +28,12 @@ const CONNECTIONS = 50;
 /** Accounts marking in the comparison: 250 pairs, with fresh pairs for millions of marks. */
 const ACCOUNTS = 500;
 const NAMES = 5000;
+const ONLY = (process.env.BENCH_FIGURES ?? '')
+  .split(',')
+  .map((word) => word.trim())
+  .filter((word) => word !== '');
+const wanted = (label: string) =>
+  ONLY.length === 0 || label === 'bare route' || ONLY.some((word) => label.includes(word));
 
 interface Subject {
   readonly deployment: Deployment;
@@ -141,7 +149,7 @@ try {
       ['PostgreSQL ×2 send_mark', two, markPlan(two), CONNECTIONS],
       ['PostgreSQL ×2 get_names', two, queuePlan(two), CONNECTIONS],
     ];
-    for (const [label, subject, plan, connections] of figures) {
+    for (const [label, subject, plan, connections] of figures.filter(([l]) => wanted(l))) {
       // The mark plan is read again each time: the sequence moved on with the last run.
       const fresh = plan.kind === 'mark' ? markPlan(subject) : plan;
       const measured = await measure(subject, fresh, connections);
@@ -151,14 +159,17 @@ try {
   }
   summarise(rounds, RUNS, machineLoad());
 
-  console.log('\nServer memory per 10,000 active accounts (one instance each):');
-  for (const deployment of [sqlite.deployment, one.deployment]) {
-    await activeAccountsMemory(deployment, 10_000);
+  if (ONLY.length === 0) {
+    console.log('\nServer memory per 10,000 active accounts (one instance each):');
+    for (const deployment of [sqlite.deployment, one.deployment]) {
+      await activeAccountsMemory(deployment, 10_000);
+    }
   }
 } finally {
   for (const deployment of deployments) await deployment.stop();
   cluster.stop();
 }
+if (ONLY.length > 0) process.exit(0);
 
 // What surviving a power cut costs on SQLite: the same marks with the log synced at checkpoints.
 const relaxed = await startSqlite({ DATABASE_SYNCHRONOUS: 'NORMAL' });

@@ -20,11 +20,15 @@ export interface Target {
   stop(): void;
 }
 
+/** BENCH_CPU_PROFILE_DIR: each server writes a CPU profile there when it stops. */
+const profileDir = process.env.BENCH_CPU_PROFILE_DIR;
+const profiling = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [];
+
 /** Starts bench/target.ts with these settings added to the environment. */
 export async function startTarget(env: Record<string, string> = {}): Promise<Target> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', fileURLToPath(new URL('target.ts', import.meta.url))],
+    [...profiling, '--import', 'tsx', fileURLToPath(new URL('target.ts', import.meta.url))],
     { stdio: ['ignore', 'pipe', 'inherit'], env: { ...process.env, ...env } },
   );
   const lines = createInterface({ input: child.stdout });

@@ -1,4 +1,4 @@
-import type { Account, NameRecord, Repository } from '../storage/repository.js';
+import type { NameRecord, Repository } from '../storage/repository.js';
 
 /** Gender numbers of the names shown for the account's gender: boy and girl include unisex names. */
 const sexesFor: Readonly<Record<number, readonly number[]>> = {
@@ -14,12 +14,14 @@ const sexesFor: Readonly<Record<number, readonly number[]>> = {
  */
 export async function composeQueue(
   repository: Repository,
-  account: Account,
+  accountId: number,
   limit: number,
 ): Promise<NameRecord[] | null> {
-  const sexes = sexesFor[account.sex];
-  if (!sexes) return null;
-  const sources = await repository.queueSources(account.id, { sexes, filter: account.filter });
+  const sources = await repository.queueSources(accountId, (account) => {
+    const sexes = sexesFor[account.sex];
+    return sexes ? { sexes, filter: account.filter } : null;
+  });
+  if (!sources) return null;
   const unmarked = (id: number) => sources.markOf(id) === 0;
   const ids: number[] = [];
   for (const id of sources.partnerSubmissions) {

@@ -222,7 +222,14 @@ export interface Repository {
   setFilter(accountIds: readonly number[], filter: AppliedFilter | null): Promise<void>;
   pushTokens(accountId: number): Promise<string[]>;
 
-  queueSources(accountId: number, query: QueueFilter): Promise<QueueSources>;
+  /**
+   * What the account's next names are chosen from, for the query `queryFor` makes of the account
+   * (read with it in one go where the store can); null when it makes none.
+   */
+  queueSources(
+    accountId: number,
+    queryFor: (account: Account) => QueueFilter | null,
+  ): Promise<QueueSources | null>;
   liked(accountId: number, page: Page): Promise<NameRecord[]>;
   disliked(accountId: number, page: Page): Promise<NameRecord[]>;
   matches(accountId: number, page: Page): Promise<MatchRecord[]>;

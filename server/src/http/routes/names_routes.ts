@@ -40,8 +40,7 @@ export async function namesRoutes(server: FastifyInstance, context: RouteContext
     '/api/v3/account/get_names',
     { preHandler: authenticate, schema: { response: namesAnswer('chosen_names') } },
     async (request, reply) => {
-      const account = await repository.account(request.accountId);
-      const names = await composeQueue(repository, account, config.queueBatchSize);
+      const names = await composeQueue(repository, request.accountId, config.queueBatchSize);
       if (!names) {
         return reply.send({
           success: false,

@@ -1,10 +1,13 @@
 import { firstLetter } from '../../names/name_key.js';
 import type {
+  Account,
   AppliedFilter,
   ClearResult,
   Mark,
   MarkDecider,
   MarkResult,
+  MarkState,
+  MarkWrite,
   MatchRecord,
   NameEntry,
   NameRecord,
@@ -16,14 +19,45 @@ import type {
   SubmissionResult,
   SubmissionState,
 } from '../repository.js';
+import { toAccount, type AccountRow } from './account_queries.js';
 import { selectNames, toEntry, type Catalogue, type NameRow } from './catalogue.js';
-import { transaction, type Pool, type Queries, type Tx } from './connection.js';
+import { transaction, twoTripTransaction, type Pool, type Queries, type Tx } from './connection.js';
 
 const SUBMITTED_NAMES_FIRST = 1_000_000_000;
 
 interface PairRow {
   partner_id: number | null;
   pair_id: number | null;
+}
+
+/** The mark in `packed` (name * 4 + mark, ascending) of a name, by binary search; 0 for none. */
+export function packedMarkOf(packed: readonly number[], nameId: number): number {
+  const lowest = nameId * 4;
+  let low = 0;
+  let high = packed.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((packed[middle] as number) < lowest) low = middle + 1;
+    else high = middle;
+  }
+  const found = packed[low];
+  return found !== undefined && found < lowest + 4 ? found - lowest : 0;
+}
+
+interface MarkStateRow extends PairRow {
+  previous: number;
+  partner_mark: number;
+  listed: boolean;
+}
+
+/**
+ * The account and its pair, locked for the change: the account's row in a mode that only a
+ * pairing waits for, then the pair's row, which the partner's changes take as well.
+ */
+function lockPairStatement(db: Queries, me: number) {
+  return db<PairRow[]>`SELECT a.partner_id, a.pair_id,
+      (SELECT p.id FROM pairs p WHERE p.id = a.pair_id FOR UPDATE) AS locked
+    FROM accounts a WHERE a.id = ${me} FOR KEY SHARE OF a`;
 }
 
 /**
@@ -40,29 +74,34 @@ export class NameQueries {
     private readonly catalogue: Catalogue,
   ) {}
 
-  async queueSources(me: number, query: QueueFilter): Promise<QueueSources> {
-    // One round trip, and the marks as one array: thousands of rows cost far more to read.
+  /**
+   * One statement: the account with its marks and its partner's submissions. The marks come as
+   * one array sorted by name (the primary key's order), searched in place: thousands of rows or
+   * a map of them cost far more.
+   */
+  async queueSources(
+    me: number,
+    queryFor: (account: Account) => QueueFilter | null,
+  ): Promise<QueueSources | null> {
     const [row] = await this.db<
-      {
-        partner_id: number | null;
-        pair_id: number | null;
-        marks: number[];
-        partner_submissions: number[];
-      }[]
-    >`SELECT a.partner_id, a.pair_id,
-        ARRAY(SELECT m.name_id * 4 + m.mark FROM marks m WHERE m.account_id = a.id) AS marks,
+      (AccountRow & { marks: number[]; partner_submissions: number[] })[]
+    >`
+      SELECT a.*,
+        ARRAY(SELECT m.name_id * 4 + m.mark FROM marks m WHERE m.account_id = a.id
+          ORDER BY m.name_id) AS marks,
         ARRAY(SELECT s.name_id FROM submissions s WHERE s.account_id = a.partner_id
           ORDER BY s.created_at, s.name_key COLLATE "C") AS partner_submissions
       FROM accounts a WHERE a.id = ${me}`;
     if (!row) throw new Error(`account ${me} does not exist`);
-    const marked = new Map<number, number>();
-    for (const packed of row.marks) marked.set(Math.floor(packed / 4), packed % 4);
+    const query = queryFor(toAccount(row));
+    if (!query) return null;
+    const marks = row.marks;
     const partner = row.partner_id;
     return {
       pair: { accountId: me, partnerId: partner, pairId: row.pair_id },
       partnerSubmissions: row.partner_submissions,
       catalogue: this.catalogue.index.ordered(query.sexes, query.filter),
-      markOf: (nameId) => marked.get(nameId) ?? 0,
+      markOf: (nameId) => packedMarkOf(marks, nameId),
       pairSubmissions: (limit) => this.pairSubmissions(me, partner ?? me, query, limit),
       records: (ids) => this.records(ids),
     };
@@ -97,14 +136,47 @@ export class NameQueries {
     });
   }
 
-  /** Answered once committed. */
+  /**
+   * Answered once committed, in two round trips: the pair's lock and the state read go out with
+   * BEGIN, the writes with COMMIT. The read is a statement of its own after the lock, so it sees
+   * whatever the pair's previous holder committed.
+   */
   async mark(me: number, nameId: number, decide: MarkDecider): Promise<MarkResult | null> {
-    return transaction(this.db, async (tx) => {
-      const pair = await this.lockPair(tx, me);
-      const name = await this.entry(tx, nameId);
-      if (!name) return null;
-      return this.markIn(tx, pair, name, decide);
-    });
+    const known = this.catalogue.entry(nameId);
+    return twoTripTransaction(
+      this.db,
+      async (db) => {
+        const [, [row], names] = await Promise.all([
+          lockPairStatement(db, me).execute(),
+          db<MarkStateRow[]>`SELECT a.partner_id, a.pair_id,
+            coalesce((SELECT m.mark FROM marks m WHERE m.account_id = a.id
+              AND m.name_id = ${nameId}), 0)::int AS previous,
+            coalesce((SELECT m.mark FROM marks m WHERE m.account_id = a.partner_id
+              AND m.name_id = ${nameId}), 0)::int AS partner_mark,
+            EXISTS (SELECT 1 FROM matches x WHERE x.pair_id = a.pair_id
+              AND x.name_id = ${nameId}) AS listed
+            FROM accounts a WHERE a.id = ${me}`.execute(),
+          known ? null : db<NameRow[]>`${selectNames(db)} WHERE n.id = ${nameId}`.execute(),
+        ]);
+        if (!row) throw new Error(`account ${me} does not exist`);
+        const name = known ?? (names?.[0] ? toEntry(names[0]) : null);
+        return { row, name };
+      },
+      (db, { row, name }) => {
+        if (!name) return { result: null, statements: [] };
+        const state: MarkState = {
+          pair: { accountId: me, partnerId: row.partner_id, pairId: row.pair_id },
+          name,
+          previous: row.previous,
+          partnerMark: row.partner_mark,
+          matchListed: row.listed,
+        };
+        const write = decide(state);
+        if (!write) return { result: null, statements: [] };
+        const statement = this.markWrite(db, state.pair, nameId, write);
+        return { result: { state, write }, statements: statement ? [statement] : [] };
+      },
+    );
   }
 
   /** A cleared mark also ends the match on that name. */
@@ -197,9 +269,16 @@ export class NameQueries {
     };
     const write = decide(state);
     if (!write) return null;
-    // The mark and its match in one statement: one round trip fewer inside the pair's lock.
+    const statement = this.markWrite(tx, pair, nameId, write);
+    if (statement) await statement;
+    return { state, write };
+  }
+
+  /** The mark and its match in one statement; null when nothing changes. */
+  private markWrite(db: Queries, pair: PairRef, nameId: number, write: MarkWrite) {
+    const me = pair.accountId;
     const storeMark = write.storeMark
-      ? tx`INSERT INTO marks (account_id, name_id, mark, seq)
+      ? db`INSERT INTO marks (account_id, name_id, mark, seq)
           VALUES (${me}, ${nameId}, ${write.mark}, nextval('mark_seq'))
           ON CONFLICT (account_id, name_id) DO UPDATE SET mark = excluded.mark, seq = excluded.seq`
       : null;
@@ -208,13 +287,11 @@ export class NameQueries {
       pairId === null || write.match === 'keep'
         ? null
         : write.match === 'create'
-          ? tx`INSERT INTO matches (pair_id, name_id, seq)
+          ? db`INSERT INTO matches (pair_id, name_id, seq)
               VALUES (${pairId}, ${nameId}, nextval('mark_seq')) ON CONFLICT DO NOTHING`
-          : tx`DELETE FROM matches WHERE pair_id = ${pairId} AND name_id = ${nameId}`;
-    if (storeMark && changeMatch) await tx`WITH stored AS (${storeMark}) ${changeMatch}`;
-    else if (storeMark) await storeMark;
-    else if (changeMatch) await changeMatch;
-    return { state, write };
+          : db`DELETE FROM matches WHERE pair_id = ${pairId} AND name_id = ${nameId}`;
+    if (storeMark && changeMatch) return db`WITH stored AS (${storeMark}) ${changeMatch}`;
+    return storeMark ?? changeMatch;
   }
 
   /**
@@ -222,9 +299,7 @@ export class NameQueries {
    * pairing waits for, then the pair's row, which the partner's changes take as well.
    */
   private async lockPair(tx: Tx, me: number): Promise<PairRef> {
-    const [row] = await tx<PairRow[]>`SELECT a.partner_id, a.pair_id,
-        (SELECT p.id FROM pairs p WHERE p.id = a.pair_id FOR UPDATE) AS locked
-      FROM accounts a WHERE a.id = ${me} FOR KEY SHARE OF a`;
+    const [row] = await lockPairStatement(tx, me);
     if (!row) throw new Error(`account ${me} does not exist`);
     return { accountId: me, partnerId: row.partner_id, pairId: row.pair_id };
   }

@@ -2,6 +2,7 @@ import type { NamesDataset } from '../../names/dataset_format.js';
 import type { FinalRoundStore } from '../final_round_store.js';
 import type { LiveRelay } from '../live_relay.js';
 import type {
+  Account,
   AppliedFilter,
   DeviceFacts,
   ExpiryRules,
@@ -114,8 +115,8 @@ export class PostgresRepository implements Repository {
     return this.accounts.pushTokens(accountId);
   }
 
-  queueSources(accountId: number, query: QueueFilter) {
-    return this.names.queueSources(accountId, query);
+  queueSources(accountId: number, queryFor: (account: Account) => QueueFilter | null) {
+    return this.names.queueSources(accountId, queryFor);
   }
 
   liked(accountId: number, page: Page) {

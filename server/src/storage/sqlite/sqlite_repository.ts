@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import type { NamesDataset } from '../../names/dataset_format.js';
 import type { FinalRoundStore } from '../final_round_store.js';
 import type {
+  Account,
   AccountInfo,
   AppliedFilter,
   DeviceFacts,
@@ -237,8 +238,9 @@ export class SqliteRepository implements Repository {
     return this.tokensOf.all(accountId);
   }
 
-  async queueSources(accountId: number, query: QueueFilter) {
-    return this.names.queueSources(accountId, query);
+  async queueSources(accountId: number, queryFor: (account: Account) => QueueFilter | null) {
+    const query = queryFor(await this.account(accountId));
+    return query && this.names.queueSources(accountId, query);
   }
 
   async liked(accountId: number, page: Page) {
