@@ -42,7 +42,7 @@ const FLINGS = 8;
 /** Plain rows, enough that the same flings do not reach the end, under the same finger. */
 const STATIC_ROWS = 1000;
 /** The plain rows in the same box as the app's list, so the same fingers fling them alike. */
-export const staticList = (box: { x: number; y: number; width: number; height: number }) =>
+const staticList = (box: { x: number; y: number; width: number; height: number }) =>
   `<body style="margin:0"><div role="list" style="position:fixed;left:${box.x}px;` +
   `top:${box.y}px;width:${box.width}px;height:${box.height}px;overflow-y:auto">${Array.from(
     { length: STATIC_ROWS },
