@@ -107,8 +107,38 @@ function installableApp() {
   });
 }
 
+/** Must be the first line of the script to count. */
+const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Nearly every function of the start-up script runs before the first card: the hint has the
+ * engine compile them while the script streams in, rather than one by one on the main thread at
+ * first call. The lazily loaded screens keep compiling lazily.
+ */
+function compileStartupScriptEagerly(): Plugin {
+  return {
+    name: 'tavrin-compile-startup-script-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk' || !file.isEntry) continue;
+          file.code = `${COMPILE_ALL_HINT}\n${file.code}`;
+          // The source map, already written out, follows the code one line down.
+          const map = bundle[`${file.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...json, mappings: `;${json.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStartupFiles(), installableApp()],
+  plugins: [react(), preloadStartupFiles(), installableApp(), compileStartupScriptEagerly()],
   resolve: { alias: preactAliases },
   build: {
     outDir: 'dist',

@@ -1,4 +1,5 @@
-import type { Browser } from 'playwright-core';
+import { writeFile } from 'node:fs/promises';
+import type { Browser, CDPSession } from 'playwright-core';
 import { deckCentre, newAccount, waitForNameCard, waitForNameOtherThan } from '../support/app.js';
 import { openDevice } from '../support/device.js';
 
@@ -101,6 +102,8 @@ export async function swipeFrames(
   baseUrl: string,
   cpuSlowdown: number,
   swipes: number,
+  /** Where to write a performance trace of the swipes (Chrome trace format), if anywhere. */
+  tracePath?: string,
 ): Promise<SwipeSample> {
   const device = await openDevice(browser, await newAccount(baseUrl));
   const { page, touch } = device;
@@ -113,6 +116,7 @@ export async function swipeFrames(
     let name = await waitForNameCard(page, 30_000);
     const cdp = await device.context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    if (tracePath) await startTracing(cdp);
     for (let swipe = 0; swipe < swipes; swipe++) {
       const from = await deckCentre(page);
       const side = swipe % 2 === 0 ? 1 : -1;
@@ -145,8 +149,40 @@ export async function swipeFrames(
         });
       }
     }
+    if (tracePath) await writeFile(tracePath, JSON.stringify(await stopTracing(cdp)));
     return sample;
   } finally {
     await device.context.close();
   }
+}
+
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'v8.execute',
+  'disabled-by-default-v8.gc',
+  'loading',
+  'disabled-by-default-v8.cpu_profiler',
+];
+
+async function startTracing(cdp: CDPSession): Promise<void> {
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: { includedCategories: TRACE_CATEGORIES },
+  });
+}
+
+async function stopTracing(cdp: CDPSession): Promise<{ traceEvents: unknown[] }> {
+  const traceEvents: unknown[] = [];
+  const collect = (data: { value: unknown[] }) => traceEvents.push(...data.value);
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise<void>((resolve) =>
+    cdp.once('Tracing.tracingComplete', () => resolve()),
+  );
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  return { traceEvents };
 }

@@ -49,8 +49,9 @@ export function queueDeck(page: Page): Locator {
   return topPage(page, 'queue').locator('[aria-roledescription="card deck"]');
 }
 
+/** The name card on top of the queue deck (the deck also holds the next card, hidden). */
 export function nameCard(page: Page): Locator {
-  return topPage(page, 'queue').locator('[data-card-key^="card.name."]');
+  return topPage(page, 'queue').locator('[data-role="top"] [data-card-key^="card.name."]');
 }
 
 /** Waits for a name card on top of the queue deck and answers its name. */

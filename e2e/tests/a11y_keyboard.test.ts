@@ -63,9 +63,13 @@ describe('the keyboard alone', () => {
       return focus;
     };
 
-    // The queue came on top after the splash: the focus is on its first control.
+    // The queue came on top after the splash: the focus is on its first control, without a ring
+    // until a key is pressed (a finger on the glass never chose that button).
     await expect.poll(async () => (await focusNow(page)).page).toBe('page.queue');
-    await step(await tabTo(page, 'Settings'));
+    expect(await focusNow(page)).toMatchObject({ name: 'Settings', ringShown: false });
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    expect((await step(await focusNow(page))).name).toBe('Settings');
     await page.keyboard.press('Enter');
     await topPage(page, 'settings').waitFor();
     await expect.poll(async () => (await focusNow(page)).page).toBe('page.settings');

@@ -99,4 +99,20 @@ describe('a new top page', () => {
     rerender(stack(['queue', 'settings'], false));
     expect(focusedText()).toBe('Your settings');
   });
+
+  it('shows the focus ring only when the keyboard was the last input', () => {
+    const focus = vi.spyOn(HTMLElement.prototype, 'focus');
+    const ringShown = () => (focus.mock.lastCall?.[0] as { focusVisible?: boolean }).focusVisible;
+    const { rerender } = render(stack(['queue']));
+    // A start, before any input: the ring would sit on a button nobody chose.
+    rerender(stack(['queue', 'settings']));
+    expect(ringShown()).toBe(false);
+    act(() => void document.body.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true })));
+    rerender(stack(['queue']));
+    expect(ringShown()).toBe(true);
+    act(() => void document.body.dispatchEvent(new Event('pointerdown', { bubbles: true })));
+    rerender(stack(['queue', 'settings']));
+    expect(ringShown()).toBe(false);
+    focus.mockRestore();
+  });
 });

@@ -7,6 +7,31 @@ export const PAGE_FOCUS_WAIT_MS = 5000;
 /** How long an announcement stays in the live region. */
 const ANNOUNCEMENT_MS = 1000;
 
+/** Chromium and Firefox take `focusVisible`; the DOM typings do not have it yet. */
+type PageFocusOptions = FocusOptions & { focusVisible?: boolean };
+
+/**
+ * Whether the user last reached for the keyboard. Focus moved for a keyboard user shows its
+ * ring; for a finger on the glass (or a start with no input yet) a ring around a button they
+ * never chose only looks like a fault.
+ */
+function useKeyboardInUse(): RefObject<boolean> {
+  const keyboard = useRef(false);
+  useEffect(() => {
+    const onKey = (): void => void (keyboard.current = true);
+    const onPointer = (): void => void (keyboard.current = false);
+    document.addEventListener('keydown', onKey, true);
+    document.addEventListener('pointerdown', onPointer, true);
+    document.addEventListener('touchstart', onPointer, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      document.removeEventListener('pointerdown', onPointer, true);
+      document.removeEventListener('touchstart', onPointer, true);
+    };
+  }, []);
+  return keyboard;
+}
+
 export interface PageAnnouncement {
   /** Changes with every announcement, so the same title said twice is heard twice. */
   readonly id: number;
@@ -31,6 +56,7 @@ export function usePageFocus(
 ): PageAnnouncement | null {
   const [announcement, setAnnouncement] = useState<PageAnnouncement | null>(null);
   const lastFocused = useRef(new Map<string, HTMLElement>());
+  const keyboardInUse = useKeyboardInUse();
   // The first page is where the app starts: nothing has changed yet.
   const handled = useRef(topKey);
 
@@ -61,7 +87,11 @@ export function usePageFocus(
           ? previous
           : focusTargetOf(page);
       if (!target) return false;
-      target.focus({ preventScroll: true });
+      const options: PageFocusOptions = {
+        preventScroll: true,
+        focusVisible: keyboardInUse.current,
+      };
+      target.focus(options);
       // A focused heading is read out as it is; a control alone does not say where it is.
       if (!isHeading(target)) {
         setAnnouncement((last) => ({ id: (last?.id ?? 0) + 1, text: titleOf(topKey) }));
@@ -79,7 +109,7 @@ export function usePageFocus(
     };
     observer.observe(page, { childList: true, subtree: true });
     return stop;
-  }, [stack, topKey, titleOf, inert]);
+  }, [stack, topKey, titleOf, inert, keyboardInUse]);
 
   // Said once: the text leaves the live region soon after, so it never reads as page content.
   useEffect(() => {

@@ -13,6 +13,15 @@ export const wireInteger = z.int({ error: 'expected a JSON integer' });
 export const wireText = z.string({ error: 'expected a text' });
 export const wireBoolean = z.boolean({ error: 'expected true or false' });
 
+/**
+ * A reader built on first use and kept: most answers are not read before the first card, and
+ * building their readers at start-up is script time a slow phone spends before it.
+ */
+export function lazyReader<T>(build: () => T): () => T {
+  let built: T | undefined;
+  return () => (built ??= build());
+}
+
 /** A record's keys read into the record, e.g. a class built from them. */
 export function wireRecord<Shape extends z.core.$ZodLooseShape, T>(
   shape: Shape,
@@ -115,13 +124,23 @@ export class WireFormatError extends Error {
   }
 }
 
+/**
+ * How a record is read when few records of its kind are read at once. An object reader would
+ * otherwise compile a fast path of its own on first use, which pays off only over many records:
+ * at start-up, on a slow phone, the compiling costs more than reading the record.
+ */
+const READ_ONCE = { jitless: true } as const;
+
+/** From this many elements on, a list's element reader compiles its fast path. */
+const COMPILED_FROM = 200;
+
 /** Reads a decoded JSON object with a record's schema; throws WireFormatError only. */
 export function readWire<T extends z.ZodMiniType>(
   schema: T,
   json: JsonObject,
   record: string,
 ): z.output<T> {
-  const result = z.safeParse(schema, json);
+  const result = z.safeParse(schema, json, READ_ONCE);
   if (!result.success) throw new WireFormatError(record, result.error);
   return result.data;
 }
@@ -152,15 +171,16 @@ export function* readWireInSteps<H extends z.ZodMiniType, E extends z.ZodMiniTyp
   const at = (path: PropertyKey[], found: readonly z.core.$ZodIssue[]) => {
     for (const issue of found) issues.push({ ...issue, path: [...path, ...issue.path] });
   };
-  const headRead = z.safeParse(head, json);
+  const headRead = z.safeParse(head, json, READ_ONCE);
   if (!headRead.success) at([], headRead.error.issues);
-  const listRead = z.safeParse(unreadList, json[listKey]);
+  const listRead = z.safeParse(unreadList, json[listKey], READ_ONCE);
   if (!listRead.success) at([listKey], listRead.error.issues);
   const raw = listRead.success ? listRead.data : [];
   const items: z.output<E>[] = [];
+  const context = raw.length >= COMPILED_FROM ? undefined : READ_ONCE;
   for (let index = 0; index < raw.length; index++) {
     if (index > 0 && index % ELEMENTS_PER_STEP === 0) yield;
-    const read = z.safeParse(element, raw[index]);
+    const read = z.safeParse(element, raw[index], context);
     if (read.success) items.push(read.data);
     else at([listKey, index], read.error.issues);
   }

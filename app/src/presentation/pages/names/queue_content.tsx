@@ -1,4 +1,5 @@
-import { useMemo, type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
+import type { IName } from '../../../model/name';
 import { PromoInvitePartner, PromoRateUs, type IPromo } from '../../../model/promo';
 import { NamesActions } from '../../../domain/mixins/names_actions';
 import { SettingsActions } from '../../../domain/mixins/settings_actions';
@@ -14,6 +15,7 @@ import {
   useRelation,
 } from '../../app_streams/app_streams';
 import { CardWidget, type PromoCardInput } from '../../widgets/card/card_widget';
+import type { AppliedNamePack } from '../../widgets/card/name_card';
 import { PromoInvitePartnerCard, PromoRateUsCard } from '../../widgets/card/promo_cards';
 import { Swiper } from '../../widgets/swiper/swiper';
 import { appliedNamePack, nameCardData } from './name_card_data';
@@ -41,6 +43,13 @@ function InvitePromoCard(props: { promoKey: string; type: number; onInvite: () =
   return <PromoInvitePartnerCard {...props} inviting={inviting} />;
 }
 
+/** The name cards drawn for the current last name and name pack, by name record. */
+interface CardCache {
+  readonly lastName: string;
+  readonly pack: AppliedNamePack;
+  readonly cards: WeakMap<IName, ReactElement>;
+}
+
 /** The deck (the top name, the last dislike as the undoable card, or the current promo). */
 export function QueueContent() {
   const queue = useQueue();
@@ -54,27 +63,40 @@ export function QueueContent() {
 
   const top = queue.top;
   const disliked = dislikes.top;
-  // The same element while the name stays, so a swipe re-renders only the card that changed.
-  const topCard = useMemo(
-    () => (top ? CardWidget.forName(nameCardData(top), lastName, pack) : null),
-    [top, lastName, pack],
-  );
-  const undoableCard = useMemo(
-    () => (disliked ? CardWidget.forName(nameCardData(disliked), lastName, pack) : null),
-    [disliked, lastName, pack],
-  );
+  // One element per name while the name stays: the card drawn as the next one is the very
+  // element that becomes the top card, so the change re-renders nothing in it.
+  const cache = useRef<CardCache | null>(null);
+  if (cache.current?.lastName !== lastName || cache.current.pack !== pack) {
+    cache.current = { lastName, pack, cards: new WeakMap() };
+  }
+  const { cards } = cache.current;
+  const cardOf = (name: IName | null | undefined): ReactElement | null => {
+    if (!name) return null;
+    let card = cards.get(name);
+    if (!card) {
+      card = CardWidget.forName(nameCardData(name), lastName, pack);
+      cards.set(name, card);
+    }
+    return card;
+  };
+  const topCard = cardOf(top);
+  const nextCard = cardOf(queue.data[1]);
+  const undoableCard = cardOf(disliked);
   const deckProps = promo
     ? {
         card: promoCard(promo, () => void promos.likePromoButton(promo)),
         onLike: () => void promos.likePromo(promo),
         onDislike: () => void promos.dislikePromo(promo),
         label: promo.key,
+        // The queue's name comes back after the promo.
+        next: topCard,
       }
     : {
         card: topCard,
         onLike: top ? () => void names.likeName(top) : undefined,
         onDislike: top ? () => void names.dislikeName(top) : undefined,
         undoable: undoableCard,
+        next: nextCard,
         onUndo: disliked ? () => void names.undoDislike(disliked) : undefined,
         label: top?.name,
       };

@@ -75,6 +75,14 @@ const cardKeys = () =>
   [...document.querySelectorAll('[data-card-key]')].map((node) =>
     node.getAttribute('data-card-key'),
   );
+/** The deck's cards by role: the top one, the next one drawn ahead, the undoable one. */
+const deckCards = () =>
+  Object.fromEntries(
+    [...document.querySelectorAll('[data-role]')].map((slot) => [
+      slot.getAttribute('data-role'),
+      slot.querySelector('[data-card-key]')?.getAttribute('data-card-key'),
+    ]),
+  );
 
 describe('queue screen', () => {
   it('shows the loading card, then the empty card, and the retry page for a failed load', async () => {
@@ -102,10 +110,14 @@ describe('queue screen', () => {
       ]),
     );
     expect(deck().getAttribute('aria-label')).toBe('Emma');
-    expect(cardKeys()).toEqual(['card.name.emma']);
+    expect(deckCards()).toEqual({ top: 'card.name.emma', next: 'card.name.olivia' });
     expect(screen.queryByRole('button', { name: 'Bring back the last dislike' })).toBeNull();
     act(() => app.dislikesNotifier.setData([new DislikedName(nameFields(3, 'Ava'))]));
-    expect(cardKeys()).toEqual(['card.name.emma', 'card.name.dislike.ava']);
+    expect(deckCards()).toEqual({
+      top: 'card.name.emma',
+      next: 'card.name.olivia',
+      undoable: 'card.name.dislike.ava',
+    });
     expect(screen.getByRole('button', { name: 'Bring back the last dislike' })).toBeTruthy();
   });
 
@@ -119,7 +131,8 @@ describe('queue screen', () => {
       app.dislikesNotifier.setData([new DislikedName(nameFields(3, 'Ava'))]);
       app.promosNotifier._populate(promo);
     });
-    expect(cardKeys()).toEqual([`card.${promo.key}`]);
+    // The queue's top name waits under the promo.
+    expect(deckCards()).toEqual({ top: `card.${promo.key}`, next: 'card.name.emma' });
     expect(deck().getAttribute('aria-label')).toBe(promo.key);
     expect(screen.queryByRole('button', { name: 'Bring back the last dislike' })).toBeNull();
     fireEvent.keyDown(document.body, { key: 'ArrowRight' });

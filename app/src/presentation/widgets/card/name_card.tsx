@@ -9,6 +9,7 @@ import { SliderWidget } from '../common/slider_widget';
 import { useReadyWhenIdle } from '../common/use_ready_when_idle';
 import { PageLayout } from '../layouts/page_layout';
 import { CardFrame } from './card_frame';
+import { CardOnScreen } from './card_on_screen';
 import { CardHeader } from './card_header';
 import { nameCardTextKey, type NameIdentity } from './card_keys';
 import { PopularitySlot } from './popularity_slot';
@@ -66,7 +67,7 @@ export function NameCard({ name, lastName, appliedPack }: NameCardProps) {
   const [infoOpened, setInfoOpened] = useState(false);
   const Popularity = useContext(PopularitySlot);
   // The details stay hidden until "Info": they are built once the card is on screen.
-  const detailsBuilt = useReadyWhenIdle() || expanded;
+  const detailsBuilt = useReadyWhenIdle(useContext(CardOnScreen)) || expanded;
   const light = GenderColors.colorBackground(name.gender);
   const accent = GenderColors.colorBackgroundAccent(name.gender);
   const captionStyle = textStyleCss(Styles.nameCardContentSectionTitle(accent));

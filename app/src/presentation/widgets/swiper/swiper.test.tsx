@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CardWidget } from '../card/card_widget';
 import type { NameCardData } from '../card/name_card';
@@ -115,5 +116,100 @@ describe('Swiper touch', () => {
     vi.advanceTimersByTime(2000);
     expect(likeRobin).toHaveBeenCalledTimes(likes);
     expect(likeNext).not.toHaveBeenCalled();
+  });
+});
+
+describe('Swiper drawing ahead', () => {
+  const names = ['Robin', 'Sam', 'Kim'].map((name, index): NameCardData => ({
+    ...robinBoy,
+    id: 10 + index,
+    key: `name.${name}`,
+    name,
+  }));
+  const cards = names.map((name) => CardWidget.forName(name, '', null));
+  let idle: ((deadline: IdleDeadline) => void)[] = [];
+  /** Idle moments as long as `ms`, until no more callbacks are asked for. */
+  const idleFor = (ms: number) =>
+    act(() => {
+      for (let round = 0; round < 5; round++) {
+        for (const callback of idle.splice(0)) {
+          callback({ timeRemaining: () => ms, didTimeout: false });
+        }
+      }
+    });
+  const slot = (role: string) => document.querySelector<HTMLElement>(`[data-role="${role}"]`);
+  const nameIn = (element: Element | null) =>
+    element?.querySelector('[data-card-key]')?.textContent;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    idle = [];
+    vi.stubGlobal('requestIdleCallback', (callback: (deadline: IdleDeadline) => void) => {
+      idle.push(callback);
+      return idle.length;
+    });
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+  });
+
+  /** A host that moves to the next name when its top card is liked, as the queue does. */
+  function Host({ undoable, onUndo }: { undoable?: ReactElement; onUndo?: () => void }) {
+    const [index, setIndex] = useState(0);
+    return (
+      <Swiper
+        card={cards[index]}
+        next={cards[index + 1]}
+        onLike={() => setIndex((value) => value + 1)}
+        undoable={undoable}
+        onUndo={onUndo}
+      />
+    );
+  }
+
+  it('draws the next card, hidden and inert, before the top card has left, and reveals that same card', async () => {
+    render(<Host />);
+    // Short idle moments are left to the frames.
+    idleFor(10);
+    expect(slot('next')).toBeNull();
+    idleFor(50);
+    const drawn = slot('next');
+    expect(nameIn(drawn)).toContain('Sam');
+    expect(drawn?.getAttribute('aria-hidden')).toBe('true');
+    expect(drawn?.hasAttribute('inert')).toBe(true);
+    expect(screen.getAllByRole('article').map((card) => card.getAttribute('aria-label'))).toEqual([
+      'Robin',
+    ]);
+    fireEvent.keyDown(screen.getByRole('group'), { key: 'ArrowRight' });
+    await animate(200);
+    expect(slot('next')).toBe(drawn);
+    await animate(500);
+    expect(slot('top')).toBe(drawn);
+    expect(drawn?.hasAttribute('inert')).toBe(false);
+    expect(drawn?.hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it('draws the next card in the idle moments of a fly-out when there was no long one', async () => {
+    render(<Host />);
+    fireEvent.keyDown(screen.getByRole('group'), { key: 'ArrowRight' });
+    await animate(50);
+    idleFor(5);
+    const drawn = slot('next');
+    expect(nameIn(drawn)).toContain('Sam');
+    await animate(600);
+    expect(slot('top')).toBe(drawn);
+  });
+
+  it('draws an undoable card at once when an undo starts before the browser was idle', async () => {
+    const onUndo = vi.fn();
+    const undoable = CardWidget.forName({ ...robinBoy, id: 20, key: 'name.dislike.ava' }, '', null);
+    render(<Host undoable={undoable} onUndo={onUndo} />);
+    expect(slot('undoable')).toBeNull();
+    fireEvent.keyDown(screen.getByRole('group'), { key: 'Backspace' });
+    expect(slot('undoable')).not.toBeNull();
+    await animate(5000);
+    expect(onUndo).toHaveBeenCalledOnce();
   });
 });

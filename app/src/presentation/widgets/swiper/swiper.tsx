@@ -1,5 +1,4 @@
 import {
-  useDeferredValue,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -10,6 +9,8 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
+import { CardOnScreen } from '../card/card_on_screen';
+import { keyOf, useDeckCards, type CardSlot } from './deck_cards';
 import { browserFrames, browserTasks } from './frame_animation';
 import { zeroPoint, type Point } from './geometry';
 import { ScaleGesture } from './scale_gesture';
@@ -31,6 +32,11 @@ export interface SwiperProps {
   readonly onUndo?: () => void;
   /** Accessible name of the deck, e.g. the name on the top card. */
   readonly label?: string;
+  /**
+   * The card expected after the top one; its key identifies it. It is drawn hidden under the top
+   * card while the deck is idle, so that the change of card only reveals it.
+   */
+  readonly next?: ReactElement | null;
 }
 
 function prefersReducedMotion(): boolean {
@@ -38,10 +44,6 @@ function prefersReducedMotion(): boolean {
     typeof window.matchMedia === 'function' &&
     window.matchMedia('(prefers-reduced-motion: reduce)').matches
   );
-}
-
-function keyOf(element: ReactElement | null | undefined): string {
-  return element ? `k:${String(element.key)}` : 'none';
 }
 
 interface DeckElements {
@@ -75,12 +77,6 @@ function paintDeck(elements: DeckElements, frame: DeckFrame): void {
 /** The swipe deck: one-finger like and dislike, two-finger undo, arrows and Backspace. */
 export function Swiper(props: SwiperProps) {
   const { onLike, onDislike, onUndo } = props;
-  // A new card is drawn in a render of its own that yields to frames, so the task that changes
-  // the cards stays short; meanwhile the deck shows the cards it had, and takes no gesture.
-  const card = useDeferredValue(props.card);
-  const undoable = useDeferredValue(props.undoable);
-  const label = useDeferredValue(props.label);
-  const settling = keyOf(card) !== keyOf(props.card) || keyOf(undoable) !== keyOf(props.undoable);
   const deckRef = useRef<HTMLDivElement>(null);
   const indicatorRef = useRef<HTMLDivElement>(null);
   const topRef = useRef<HTMLDivElement>(null);
@@ -122,8 +118,16 @@ export function Swiper(props: SwiperProps) {
       }),
   );
 
-  const hasUndoable = Boolean(undoable);
-  // From the committed render only: a render that yields may not be shown yet.
+  const cards = useDeckCards(props, engine);
+  const { hasUndoable, settling, label } = cards;
+  // The wrappers of the top and undoable cards, found again after every change of roles.
+  useLayoutEffect(() => {
+    const deck = deckRef.current;
+    topRef.current = deck?.querySelector<HTMLDivElement>(':scope > [data-role="top"]') ?? null;
+    undoableRef.current =
+      deck?.querySelector<HTMLDivElement>(':scope > [data-role="undoable"]') ?? null;
+  });
+  // From the committed render only: the deck may still show cards the host has replaced.
   useLayoutEffect(() => engine.setHost({ onLike, onDislike, onUndo, hasUndoable, settling }));
 
   // A new top card from the host ends the touch that was meant for the old one, even before
@@ -136,8 +140,8 @@ export function Swiper(props: SwiperProps) {
     pointerIds.current.clear();
   }, [engine, gesture, hostCardKey]);
 
-  const cardKey = keyOf(card);
-  const undoableKey = keyOf(undoable);
+  const cardKey = cards.topKey;
+  const undoableKey = cards.undoableKey;
   useLayoutEffect(() => engine.resetTop(), [engine, cardKey]);
   useLayoutEffect(() => engine.resetUndoable(), [engine, undoableKey]);
 
@@ -231,21 +235,9 @@ export function Swiper(props: SwiperProps) {
       onKeyDown={onKeyDown}
     >
       <div ref={indicatorRef} className="tv-swiper__indicator" aria-hidden="true" />
-      <div ref={topRef} key={cardKey} className="tv-swiper__top">
-        {card}
-      </div>
-      {undoable && (
-        <div
-          ref={undoableRef}
-          key={undoableKey}
-          className="tv-swiper__undoable"
-          aria-hidden="true"
-          inert
-          style={{ transform: 'translateX(-100%)' }}
-        >
-          {undoable}
-        </div>
-      )}
+      {cards.slots.map((slot) => (
+        <CardSlotView key={slot.key} slot={slot} />
+      ))}
       {onLike && (
         <button type="button" className="tv-sr-only" onClick={() => engine.fling(SwipeAction.like)}>
           Like
@@ -260,11 +252,32 @@ export function Swiper(props: SwiperProps) {
           Dislike
         </button>
       )}
-      {undoable && onUndo && (
+      {hasUndoable && onUndo && (
         <button type="button" className="tv-sr-only" onClick={() => engine.undo()}>
           Bring back the last dislike
         </button>
       )}
+    </div>
+  );
+}
+
+/**
+ * One card of the deck in its role. The next card is drawn but hidden, out of reach of touch,
+ * focus and screen readers; the transforms of the top and undoable cards are written by the deck.
+ */
+function CardSlotView({ slot }: { readonly slot: CardSlot }) {
+  const hidden = slot.role === 'next' || slot.role === 'undoable';
+  // A leaving card keeps its looks and attributes for its last moment: it is off screen, and
+  // restyling it would cost a frame.
+  const looks = slot.role === 'leaving' ? 'top' : slot.role;
+  return (
+    <div
+      data-role={slot.role}
+      className={`tv-swiper__card tv-swiper__${looks}`}
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
+    >
+      <CardOnScreen.Provider value={slot.role !== 'next'}>{slot.element}</CardOnScreen.Provider>
     </div>
   );
 }

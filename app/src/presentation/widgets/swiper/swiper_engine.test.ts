@@ -101,6 +101,24 @@ describe('SwiperEngine one-finger swipes', () => {
     expect(engine.frame.angle).toBeGreaterThan(0.3);
   });
 
+  it('tells the view when a fly-out starts, and holds card changes from the action to the next frame', () => {
+    const { engine, frames, onLike, drag } = setup();
+    const events = { flyOutStarted: vi.fn(), hostSettled: vi.fn() };
+    engine.listen(events);
+    let heldDuringAction: boolean | null = null;
+    onLike.mockImplementation(() => (heldDuringAction = engine.holdsCardChanges));
+    drag(60, { vx: 1500, vy: 0 });
+    expect(events.flyOutStarted).toHaveBeenCalledOnce();
+    frames.holdTasks = true;
+    frames.advance(450);
+    frames.runTasks();
+    expect(heldDuringAction).toBe(true);
+    expect(events.hostSettled).not.toHaveBeenCalled();
+    frames.advance(17);
+    expect(engine.holdsCardChanges).toBe(false);
+    expect(events.hostSettled).toHaveBeenCalledOnce();
+  });
+
   it.each([
     ['a like fling', 'like'],
     ['an undo', 'undo'],

@@ -15,6 +15,16 @@ export interface DeckHost {
   readonly settling?: boolean;
 }
 
+/** What the deck's view is told, to draw cards that are not on screen yet at the right time. */
+export interface DeckEvents {
+  /** The frame after the host's action has begun: cards it changed meanwhile may show. */
+  readonly hostSettled?: () => void;
+  /** The top card starts to fly out: the next card should be drawn now, in idle time. */
+  readonly flyOutStarted?: () => void;
+  /** An undo starts: the undoable card must be drawn at once. */
+  readonly undoableWanted?: () => void;
+}
+
 /** Everything the view needs to draw one frame of the deck. */
 export interface DeckFrame {
   /** The deck's size, as last measured. */
@@ -68,6 +78,9 @@ export class SwiperEngine {
   private holdingUndo = false;
   /** The top card has flown out; it takes no gesture until the host replaces it. */
   private flownOut = false;
+  /** The host's action runs, and the frame after it has not begun yet. */
+  private hostActing = false;
+  private events: DeckEvents = {};
 
   constructor(private readonly options: SwiperEngineOptions) {
     this.swipeOut = new FrameAnimation(options.frames);
@@ -78,6 +91,18 @@ export class SwiperEngine {
   setHost(host: DeckHost): void {
     this.host = host;
     this.releaseUndo();
+  }
+
+  /**
+   * True from the host's action until the next frame: cards the host changes meanwhile are
+   * shown at that frame, so the host's work and the change of card do not share one.
+   */
+  get holdsCardChanges(): boolean {
+    return this.hostActing;
+  }
+
+  listen(events: DeckEvents): void {
+    this.events = events;
   }
 
   setSize(size: Size): void {
@@ -139,6 +164,7 @@ export class SwiperEngine {
     } else if (this.host.hasUndoable) {
       this.undoProgress = 0;
       this.undoStartX = focal.x;
+      this.events.undoableWanted?.();
     }
   }
 
@@ -197,6 +223,7 @@ export class SwiperEngine {
   undo(): void {
     if (!this.host.hasUndoable || !this.host.onUndo || !this.gesturesEnabled) return;
     if (this.pointerCount !== 0) return;
+    this.events.undoableWanted?.();
     this.startUndoRebound(1);
   }
 
@@ -235,6 +262,7 @@ export class SwiperEngine {
   }
 
   private startFlyOut(): void {
+    this.events.flyOutStarted?.();
     const from = this.controller.current;
     const to = this.controller.target;
     const duration = this.options.reducedMotion ? reducedFlyOutMs : flyOutMs;
@@ -321,6 +349,11 @@ export class SwiperEngine {
     this.handingOver = true;
     this.options.tasks.post(() => {
       this.handingOver = false;
+      this.hostActing = true;
+      this.options.frames.request(() => {
+        this.hostActing = false;
+        this.events.hostSettled?.();
+      });
       action();
     });
   }

@@ -6,12 +6,11 @@ import {
   wireMap,
   wireObject,
   wireRecord,
+  lazyReader,
 } from '../../base/wire_reader';
 
 /** Session number (decimal text, as sent) → count; the domain applies the defaults. */
 export type RateUsTriggersRemote = ReadonlyMap<string, number>;
-
-const triggers = optional(wireMap(wireInteger));
 
 function triggersText(map: RateUsTriggersRemote | null): string {
   if (map === null) return 'null';
@@ -20,21 +19,27 @@ function triggersText(map: RateUsTriggersRemote | null): string {
 
 /** The promo-card settings of the server's configuration. */
 export class ConfigAdsRemote {
-  static readonly schema = wireObject(
-    wireRecord(
-      {
-        interval_cards: optional(wireInteger),
-        rate_us_triggers_single: triggers,
-        rate_us_triggers_connected: triggers,
-      },
-      (json) =>
-        new ConfigAdsRemote(
-          json.interval_cards,
-          json.rate_us_triggers_single,
-          json.rate_us_triggers_connected,
-        ),
+  private static readonly reader = lazyReader(() =>
+    wireObject(
+      wireRecord(
+        {
+          interval_cards: optional(wireInteger),
+          rate_us_triggers_single: optional(wireMap(wireInteger)),
+          rate_us_triggers_connected: optional(wireMap(wireInteger)),
+        },
+        (json) =>
+          new ConfigAdsRemote(
+            json.interval_cards,
+            json.rate_us_triggers_single,
+            json.rate_us_triggers_connected,
+          ),
+      ),
     ),
   );
+
+  static get schema() {
+    return ConfigAdsRemote.reader();
+  }
 
   private constructor(
     /** Cards per promo slot. */

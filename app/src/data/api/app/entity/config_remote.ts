@@ -6,26 +6,33 @@ import {
   wireObject,
   wireRecord,
   wireText,
+  lazyReader,
 } from '../../base/wire_reader';
 import { ConfigAdsRemote } from './config_ads_remote';
 
 /** Texts of the filter-suggestion mail. */
 export class ConfigFeedbackRemote {
-  static readonly schema = wireObject(
-    wireRecord(
-      {
-        email: optional(wireText),
-        subject_filter_suggestion: optional(wireText),
-        message_filter_suggestion: optional(wireText),
-      },
-      (json) =>
-        new ConfigFeedbackRemote(
-          json.email,
-          json.subject_filter_suggestion,
-          json.message_filter_suggestion,
-        ),
+  private static readonly reader = lazyReader(() =>
+    wireObject(
+      wireRecord(
+        {
+          email: optional(wireText),
+          subject_filter_suggestion: optional(wireText),
+          message_filter_suggestion: optional(wireText),
+        },
+        (json) =>
+          new ConfigFeedbackRemote(
+            json.email,
+            json.subject_filter_suggestion,
+            json.message_filter_suggestion,
+          ),
+      ),
     ),
   );
+
+  static get schema() {
+    return ConfigFeedbackRemote.reader();
+  }
 
   private constructor(
     readonly email: string | null,
@@ -44,16 +51,22 @@ export class ConfigFeedbackRemote {
 
 /** The server's configuration, sent with every session start. */
 export class ConfigRemote {
-  static readonly schema = wireObject(
-    wireRecord(
-      {
-        ads: optional(ConfigAdsRemote.schema),
-        feedback: optional(ConfigFeedbackRemote.schema),
-        session_timeout_minutes: optional(wireInteger),
-      },
-      (json) => new ConfigRemote(json.ads, json.feedback, json.session_timeout_minutes),
+  private static readonly reader = lazyReader(() =>
+    wireObject(
+      wireRecord(
+        {
+          ads: optional(ConfigAdsRemote.schema),
+          feedback: optional(ConfigFeedbackRemote.schema),
+          session_timeout_minutes: optional(wireInteger),
+        },
+        (json) => new ConfigRemote(json.ads, json.feedback, json.session_timeout_minutes),
+      ),
     ),
   );
+
+  static get schema() {
+    return ConfigRemote.reader();
+  }
 
   private constructor(
     readonly ads: ConfigAdsRemote | null,

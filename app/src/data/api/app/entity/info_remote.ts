@@ -8,31 +8,38 @@ import {
   wireRecord,
   wireText,
   withDefault,
+  lazyReader,
 } from '../../base/wire_reader';
 
 /** The account's facts on the server. */
 export class InfoRemote {
-  static readonly schema = wireObject(
-    wireRecord(
-      {
-        id: optional(wireInteger),
-        sex: withDefault(wireInteger, 0),
-        is_connected: withDefault(wireBoolean, false),
-        likes: withDefault(wireInteger, 0),
-        matches: withDefault(wireInteger, 0),
-        last_name: withDefault(wireText, ''),
-      },
-      (json) =>
-        new InfoRemote(
-          json.id,
-          json.sex,
-          json.is_connected,
-          json.likes,
-          json.matches,
-          json.last_name,
-        ),
+  private static readonly reader = lazyReader(() =>
+    wireObject(
+      wireRecord(
+        {
+          id: optional(wireInteger),
+          sex: withDefault(wireInteger, 0),
+          is_connected: withDefault(wireBoolean, false),
+          likes: withDefault(wireInteger, 0),
+          matches: withDefault(wireInteger, 0),
+          last_name: withDefault(wireText, ''),
+        },
+        (json) =>
+          new InfoRemote(
+            json.id,
+            json.sex,
+            json.is_connected,
+            json.likes,
+            json.matches,
+            json.last_name,
+          ),
+      ),
     ),
   );
+
+  static get schema() {
+    return InfoRemote.reader();
+  }
 
   private constructor(
     /** The account's numeric id, used in the last-name path. */

@@ -6,27 +6,34 @@ import {
   wireObject,
   wireRecord,
   wireText,
+  lazyReader,
 } from '../../base/wire_reader';
 
 /** A name card as the server sends it; every key optional. */
 export class NameRemote {
-  static readonly schema = wireObject(
-    wireRecord(
-      {
-        id: optional(wireInteger),
-        sex: optional(wireInteger),
-        name: optional(wireText),
-        description: optional(wireText),
-        famous_athlete: optional(wireText),
-        famous_celebrity: optional(wireText),
-        name_origin: optional(wireText),
-        most_used_in: optional(wireText),
-        mark_1: optional(wireInteger),
-        mark_2: optional(wireInteger),
-      },
-      (json) => new NameRemote(json),
+  private static readonly reader = lazyReader(() =>
+    wireObject(
+      wireRecord(
+        {
+          id: optional(wireInteger),
+          sex: optional(wireInteger),
+          name: optional(wireText),
+          description: optional(wireText),
+          famous_athlete: optional(wireText),
+          famous_celebrity: optional(wireText),
+          name_origin: optional(wireText),
+          most_used_in: optional(wireText),
+          mark_1: optional(wireInteger),
+          mark_2: optional(wireInteger),
+        },
+        (json) => new NameRemote(json),
+      ),
     ),
   );
+
+  static get schema() {
+    return NameRemote.reader();
+  }
 
   readonly id: number | null;
   /** Gender number: 0 none, 1 boy, 2 girl, 3 surprise. */

@@ -6,15 +6,22 @@ import {
   wireObject,
   wireRecord,
   wireText,
+  lazyReader,
 } from '../../base/wire_reader';
 
 export class OriginRemote {
-  static readonly schema = wireObject(
-    wireRecord(
-      { id: optional(wireInteger), origin_name: optional(wireText) },
-      (json) => new OriginRemote(json.id, json.origin_name),
+  private static readonly reader = lazyReader(() =>
+    wireObject(
+      wireRecord(
+        { id: optional(wireInteger), origin_name: optional(wireText) },
+        (json) => new OriginRemote(json.id, json.origin_name),
+      ),
     ),
   );
+
+  static get schema() {
+    return OriginRemote.reader();
+  }
 
   private constructor(
     readonly id: number | null,

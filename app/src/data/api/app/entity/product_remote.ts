@@ -8,20 +8,27 @@ import {
   wireRecord,
   wireText,
   withDefault,
+  lazyReader,
 } from '../../base/wire_reader';
 
 /** The applied value of a value filter. */
 export class ProductValueRemote {
-  static readonly schema = wireObject(
-    wireRecord(
-      {
-        alphabet: optional(wireText),
-        origin: optional(wireInteger),
-        origin_name: optional(wireText),
-      },
-      (json) => new ProductValueRemote(json.alphabet, json.origin, json.origin_name),
+  private static readonly reader = lazyReader(() =>
+    wireObject(
+      wireRecord(
+        {
+          alphabet: optional(wireText),
+          origin: optional(wireInteger),
+          origin_name: optional(wireText),
+        },
+        (json) => new ProductValueRemote(json.alphabet, json.origin, json.origin_name),
+      ),
     ),
   );
+
+  static get schema() {
+    return ProductValueRemote.reader();
+  }
 
   private constructor(
     /** The applied letter. */
@@ -43,33 +50,39 @@ export class ProductValueRemote {
   }
 }
 
-const flag = withDefault(wireBoolean, false);
+const flag = () => withDefault(wireBoolean, false);
 
 /** One entry of the product catalogue. */
 export class ProductRemote {
-  static readonly schema = wireObject(
-    wireRecord(
-      {
-        id: optional(wireInteger),
-        store_key: optional(wireText),
-        name_en: optional(wireText),
-        applied_product: optional(ProductValueRemote.schema),
-        icon_link: optional(wireText),
-        large_icon_link: optional(wireText),
-        description_en: optional(wireText),
-        short_description: optional(wireText),
-        is_applied: flag,
-        is_feature_no_ads: flag,
-        is_feature_undo_swipe: flag,
-        is_feature_submit_name: flag,
-        is_filter_origin: flag,
-        // The server spells this key without the final t; only this spelling is read.
-        is_filter_alphabe: flag,
-        device_type: withDefault(wireInteger, 0),
-      },
-      (json) => new ProductRemote(json),
+  private static readonly reader = lazyReader(() =>
+    wireObject(
+      wireRecord(
+        {
+          id: optional(wireInteger),
+          store_key: optional(wireText),
+          name_en: optional(wireText),
+          applied_product: optional(ProductValueRemote.schema),
+          icon_link: optional(wireText),
+          large_icon_link: optional(wireText),
+          description_en: optional(wireText),
+          short_description: optional(wireText),
+          is_applied: flag(),
+          is_feature_no_ads: flag(),
+          is_feature_undo_swipe: flag(),
+          is_feature_submit_name: flag(),
+          is_filter_origin: flag(),
+          // The server spells this key without the final t; only this spelling is read.
+          is_filter_alphabe: flag(),
+          device_type: withDefault(wireInteger, 0),
+        },
+        (json) => new ProductRemote(json),
+      ),
     ),
   );
+
+  static get schema() {
+    return ProductRemote.reader();
+  }
 
   readonly id: number | null;
   /** The product's key; name packs are recognised by it. */

@@ -1,7 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonObject } from '../../base/json_decode';
-import { list, readWire, WireFormatError, wireRecord } from '../../base/wire_reader';
+import {
+  lazyReader,
+  list,
+  optional,
+  readWire,
+  WireFormatError,
+  wireInteger,
+  wireRecord,
+} from '../../base/wire_reader';
 import { ConfigAdsRemote } from './config_ads_remote';
 import { ConfigFeedbackRemote, ConfigRemote } from './config_remote';
 import { InfoRemote } from './info_remote';
@@ -199,6 +207,21 @@ describe('good answers', () => {
   });
 });
 
+describe('readers built on first use', () => {
+  it('builds a reader at its first use only, and once', () => {
+    let builds = 0;
+    const reader = lazyReader(() => {
+      builds++;
+      return wireRecord({ id: optional(wireInteger) }, (json) => json.id);
+    });
+    expect(builds).toBe(0);
+    const first = reader();
+    expect(readWire(reader(), { id: 7 }, 'Probe')).toBe(7);
+    expect(reader()).toBe(first);
+    expect(builds).toBe(1);
+  });
+});
+
 describe('bad answers', () => {
   it.each([
     ['a "success" sent as text', BaseApiResponse.fromJson, '{"success":"true"}'],
@@ -278,7 +301,7 @@ describe('bad answers', () => {
 describe('long name lists, read a few names per step', () => {
   // What reading the list whole with the shared rules gives: the reference.
   const whole = wireRecord(
-    { ...envelopeShape, chosen_names: list(NameRemote.schema) },
+    { ...envelopeShape(), chosen_names: list(NameRemote.schema) },
     (json) => json,
   );
   const names = (count: number, bad: ReadonlyMap<number, string> = new Map()) =>

@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../../base/json_decode';
 import {
+  lazyReader,
   optional,
   readWire,
   wireBoolean,
@@ -20,10 +21,10 @@ export class BaseEmptyApiResponse {
 }
 
 /** The envelope keys every other response carries. */
-export const envelopeShape = {
+export const envelopeShape = lazyReader(() => ({
   success: withDefault(wireBoolean, false),
   reason: optional(wireText),
-};
+}));
 
 export interface Envelope {
   readonly success: boolean;
@@ -31,9 +32,13 @@ export interface Envelope {
 }
 
 /** The envelope alone, of an answer whose other keys are read apart. */
-export const envelopeSchema = wireRecord(envelopeShape, (json): Envelope => json);
+export const envelopeSchema = lazyReader(() =>
+  wireRecord(envelopeShape(), (json): Envelope => json),
+);
 
-const baseApiResponseSchema = wireRecord(envelopeShape, (json) => new BaseApiResponse(json));
+const baseApiResponseSchema = lazyReader(() =>
+  wireRecord(envelopeShape(), (json) => new BaseApiResponse(json)),
+);
 
 /** An answer with the server's success flag; `Api.executeHttpMethod` refuses success false. */
 export class BaseApiResponse extends BaseEmptyApiResponse {
@@ -47,7 +52,7 @@ export class BaseApiResponse extends BaseEmptyApiResponse {
   }
 
   static override fromJson(json: JsonObject): BaseApiResponse {
-    return readWire(baseApiResponseSchema, json, 'BaseApiResponse');
+    return readWire(baseApiResponseSchema(), json, 'BaseApiResponse');
   }
 
   override toString(): string {

@@ -1,12 +1,14 @@
 import type { JsonObject } from '../../../base/json_decode';
 import { SECRET_MASK } from '../../../base/text_forms';
-import { optional, readWire, wireRecord, wireText } from '../../../base/wire_reader';
+import { lazyReader, optional, readWire, wireRecord, wireText } from '../../../base/wire_reader';
 import { ConfigRemote } from '../config_remote';
 import { BaseApiResponse, envelopeShape, type Envelope } from './base_api_response';
 
-const enterApiResponseSchema = wireRecord(
-  { ...envelopeShape, api_key: optional(wireText), config: optional(ConfigRemote.schema) },
-  (json) => new EnterApiResponse(json, json.api_key, json.config),
+const enterApiResponseSchema = lazyReader(() =>
+  wireRecord(
+    { ...envelopeShape(), api_key: optional(wireText), config: optional(ConfigRemote.schema) },
+    (json) => new EnterApiResponse(json, json.api_key, json.config),
+  ),
 );
 
 export class EnterApiResponse extends BaseApiResponse {
@@ -20,7 +22,7 @@ export class EnterApiResponse extends BaseApiResponse {
   }
 
   static override fromJson(json: JsonObject): EnterApiResponse {
-    return readWire(enterApiResponseSchema, json, 'EnterApiResponse');
+    return readWire(enterApiResponseSchema(), json, 'EnterApiResponse');
   }
 
   override toString(): string {

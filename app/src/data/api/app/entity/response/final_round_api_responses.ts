@@ -64,7 +64,7 @@ const names = list(NameRemote.schema);
 const progress = optional(DuelProgressRemote.schema);
 
 const duelSchema = wireRecord(
-  { ...envelopeShape, progress, duel: names },
+  { ...envelopeShape(), progress, duel: names },
   (json) => new GetDuelApiResponse(json, json.progress, json.duel),
 );
 
@@ -89,7 +89,7 @@ export class GetDuelApiResponse extends BaseApiResponse {
 
 const shortlistSchema = wireRecord(
   {
-    ...envelopeShape,
+    ...envelopeShape(),
     progress,
     ready: withDefault(wireBoolean, false),
     joint: names,
@@ -177,7 +177,7 @@ export class PopularityRemote {
 }
 
 const popularitySchema = wireRecord(
-  { ...envelopeShape, popularity: optional(PopularityRemote.schema) },
+  { ...envelopeShape(), popularity: optional(PopularityRemote.schema) },
   (json) => new GetPopularityApiResponse(json, json.popularity),
 );
 

@@ -1,11 +1,13 @@
 import type { JsonObject } from '../../../base/json_decode';
 import { listText } from '../../../base/text_forms';
-import { list, readWire, wireRecord, wireText } from '../../../base/wire_reader';
+import { lazyReader, list, readWire, wireRecord, wireText } from '../../../base/wire_reader';
 import { BaseApiResponse, envelopeShape, type Envelope } from './base_api_response';
 
-const getFirstLettersApiResponseSchema = wireRecord(
-  { ...envelopeShape, start_with: list(wireText) },
-  (json) => new GetFirstLettersApiResponse(json, json.start_with),
+const getFirstLettersApiResponseSchema = lazyReader(() =>
+  wireRecord(
+    { ...envelopeShape(), start_with: list(wireText) },
+    (json) => new GetFirstLettersApiResponse(json, json.start_with),
+  ),
 );
 
 export class GetFirstLettersApiResponse extends BaseApiResponse {
@@ -18,7 +20,7 @@ export class GetFirstLettersApiResponse extends BaseApiResponse {
   }
 
   static override fromJson(json: JsonObject): GetFirstLettersApiResponse {
-    return readWire(getFirstLettersApiResponseSchema, json, 'GetFirstLettersApiResponse');
+    return readWire(getFirstLettersApiResponseSchema(), json, 'GetFirstLettersApiResponse');
   }
 
   override toString(): string {

@@ -1,11 +1,13 @@
 import type { JsonObject } from '../../../base/json_decode';
-import { optional, readWire, wireRecord } from '../../../base/wire_reader';
+import { lazyReader, optional, readWire, wireRecord } from '../../../base/wire_reader';
 import { InfoRemote } from '../info_remote';
 import { BaseApiResponse, envelopeShape, type Envelope } from './base_api_response';
 
-const getInfoApiResponseSchema = wireRecord(
-  { ...envelopeShape, info: optional(InfoRemote.schema) },
-  (json) => new GetInfoApiResponse(json, json.info),
+const getInfoApiResponseSchema = lazyReader(() =>
+  wireRecord(
+    { ...envelopeShape(), info: optional(InfoRemote.schema) },
+    (json) => new GetInfoApiResponse(json, json.info),
+  ),
 );
 
 export class GetInfoApiResponse extends BaseApiResponse {
@@ -17,7 +19,7 @@ export class GetInfoApiResponse extends BaseApiResponse {
   }
 
   static override fromJson(json: JsonObject): GetInfoApiResponse {
-    return readWire(getInfoApiResponseSchema, json, 'GetInfoApiResponse');
+    return readWire(getInfoApiResponseSchema(), json, 'GetInfoApiResponse');
   }
 
   override toString(): string {

@@ -1,11 +1,13 @@
 import type { JsonObject } from '../../../base/json_decode';
 import { SECRET_MASK } from '../../../base/text_forms';
-import { optional, readWire, wireRecord, wireText } from '../../../base/wire_reader';
+import { lazyReader, optional, readWire, wireRecord, wireText } from '../../../base/wire_reader';
 import { BaseApiResponse, envelopeShape, type Envelope } from './base_api_response';
 
-const getInviteCodeApiResponseSchema = wireRecord(
-  { ...envelopeShape, invite_code: optional(wireText) },
-  (json) => new GetInviteCodeApiResponse(json, json.invite_code),
+const getInviteCodeApiResponseSchema = lazyReader(() =>
+  wireRecord(
+    { ...envelopeShape(), invite_code: optional(wireText) },
+    (json) => new GetInviteCodeApiResponse(json, json.invite_code),
+  ),
 );
 
 export class GetInviteCodeApiResponse extends BaseApiResponse {
@@ -17,7 +19,7 @@ export class GetInviteCodeApiResponse extends BaseApiResponse {
   }
 
   static override fromJson(json: JsonObject): GetInviteCodeApiResponse {
-    return readWire(getInviteCodeApiResponseSchema, json, 'GetInviteCodeApiResponse');
+    return readWire(getInviteCodeApiResponseSchema(), json, 'GetInviteCodeApiResponse');
   }
 
   override toString(): string {

@@ -15,7 +15,7 @@ function readNames<T>(
   record: string,
   build: (envelope: Envelope, names: NameRemote[]) => T,
 ): Steps<T> {
-  return readWireInSteps(envelopeSchema, listKey, NameRemote.schema, json, record, build);
+  return readWireInSteps(envelopeSchema(), listKey, NameRemote.schema, json, record, build);
 }
 
 /** The queue; the likes, dislikes and matches answers extend it, so `chosenNames` serves all four. */

@@ -1,12 +1,14 @@
 import type { JsonObject } from '../../../base/json_decode';
 import { listText } from '../../../base/text_forms';
-import { list, readWire, wireRecord } from '../../../base/wire_reader';
+import { lazyReader, list, readWire, wireRecord } from '../../../base/wire_reader';
 import { OriginRemote } from '../origin_remote';
 import { BaseApiResponse, envelopeShape, type Envelope } from './base_api_response';
 
-const getOriginsApiResponseSchema = wireRecord(
-  { ...envelopeShape, origins: list(OriginRemote.schema) },
-  (json) => new GetOriginsApiResponse(json, json.origins),
+const getOriginsApiResponseSchema = lazyReader(() =>
+  wireRecord(
+    { ...envelopeShape(), origins: list(OriginRemote.schema) },
+    (json) => new GetOriginsApiResponse(json, json.origins),
+  ),
 );
 
 export class GetOriginsApiResponse extends BaseApiResponse {
@@ -18,7 +20,7 @@ export class GetOriginsApiResponse extends BaseApiResponse {
   }
 
   static override fromJson(json: JsonObject): GetOriginsApiResponse {
-    return readWire(getOriginsApiResponseSchema, json, 'GetOriginsApiResponse');
+    return readWire(getOriginsApiResponseSchema(), json, 'GetOriginsApiResponse');
   }
 
   override toString(): string {

@@ -1,12 +1,14 @@
 import type { JsonObject } from '../../../base/json_decode';
 import { listText } from '../../../base/text_forms';
-import { list, readWire, wireRecord } from '../../../base/wire_reader';
+import { lazyReader, list, readWire, wireRecord } from '../../../base/wire_reader';
 import { ProductRemote } from '../product_remote';
 import { BaseApiResponse, envelopeShape, type Envelope } from './base_api_response';
 
-const getProductsApiResponseSchema = wireRecord(
-  { ...envelopeShape, products: list(ProductRemote.schema) },
-  (json) => new GetProductsApiResponse(json, json.products),
+const getProductsApiResponseSchema = lazyReader(() =>
+  wireRecord(
+    { ...envelopeShape(), products: list(ProductRemote.schema) },
+    (json) => new GetProductsApiResponse(json, json.products),
+  ),
 );
 
 /** The catalogue; also the answer of applying and discarding a product. */
@@ -19,7 +21,7 @@ export class GetProductsApiResponse extends BaseApiResponse {
   }
 
   static override fromJson(json: JsonObject): GetProductsApiResponse {
-    return readWire(getProductsApiResponseSchema, json, 'GetProductsApiResponse');
+    return readWire(getProductsApiResponseSchema(), json, 'GetProductsApiResponse');
   }
 
   override toString(): string {

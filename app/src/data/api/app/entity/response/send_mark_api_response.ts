@@ -1,10 +1,12 @@
 import type { JsonObject } from '../../../base/json_decode';
-import { optional, readWire, wireInteger, wireRecord } from '../../../base/wire_reader';
+import { lazyReader, optional, readWire, wireInteger, wireRecord } from '../../../base/wire_reader';
 import { BaseApiResponse, envelopeShape, type Envelope } from './base_api_response';
 
-const sendMarkApiResponseSchema = wireRecord(
-  { ...envelopeShape, mark_1: optional(wireInteger), mark_2: optional(wireInteger) },
-  (json) => new SendMarkApiResponse(json, json.mark_1, json.mark_2),
+const sendMarkApiResponseSchema = lazyReader(() =>
+  wireRecord(
+    { ...envelopeShape(), mark_1: optional(wireInteger), mark_2: optional(wireInteger) },
+    (json) => new SendMarkApiResponse(json, json.mark_1, json.mark_2),
+  ),
 );
 
 export class SendMarkApiResponse extends BaseApiResponse {
@@ -19,7 +21,7 @@ export class SendMarkApiResponse extends BaseApiResponse {
   }
 
   static override fromJson(json: JsonObject): SendMarkApiResponse {
-    return readWire(sendMarkApiResponseSchema, json, 'SendMarkApiResponse');
+    return readWire(sendMarkApiResponseSchema(), json, 'SendMarkApiResponse');
   }
 
   override toString(): string {

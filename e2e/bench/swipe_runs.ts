@@ -1,0 +1,49 @@
+// npm run bench:swipe -w e2e: the card change alone, run after run, to compare changes to the
+// deck. SWIPE_TRACE=<file> also writes a performance trace of the first run.
+import { loadavg } from 'node:os';
+import { launchChromium } from '../support/browser.js';
+import { startServer } from '../support/server.js';
+import { max, median, min, percentile } from './stats.js';
+import { AFTER_NEXT_CARD_MS, swipeFrames } from './swipe_frames.js';
+
+const CPU_SLOWDOWN = 4;
+const RUNS = Number(process.env.BENCH_RUNS ?? 11);
+const SWIPES = 10;
+const MISSED_FRAME_MS = 25;
+
+const load = () =>
+  loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' ');
+
+async function main(): Promise<void> {
+  console.log(`load average at start: ${load()}`);
+  const server = await startServer();
+  const browser = await launchChromium();
+  const missed: number[] = [];
+  const dragP95: number[] = [];
+  try {
+    for (let run = 0; run < RUNS; run++) {
+      const trace = run === 0 ? process.env.SWIPE_TRACE : undefined;
+      const frames = await swipeFrames(browser, server.baseUrl, CPU_SLOWDOWN, SWIPES, trace);
+      const after = frames.intervals['next card'];
+      missed.push(after.filter((interval) => interval > MISSED_FRAME_MS).length);
+      dragP95.push(percentile(frames.intervals.drag, 0.95));
+      const worst = after.filter((interval) => interval > MISSED_FRAME_MS).map((i) => i.toFixed(0));
+      console.log(
+        `run ${run + 1}: ${missed.at(-1)} intervals over ${MISSED_FRAME_MS} ms in the ${AFTER_NEXT_CARD_MS} ms after the next card [${worst.join(', ')}], drag p95 ${dragP95.at(-1)?.toFixed(1)} ms, long frames ${frames.longFrames.map((f) => `${f.phase} ${f.durationMs.toFixed(0)}`).join('; ')}`,
+      );
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  const range = (values: number[], digits: number) =>
+    `${median(values).toFixed(digits)} (${min(values).toFixed(digits)}–${max(values).toFixed(digits)})`;
+  console.log(
+    `per ${SWIPES} swipes, median of ${RUNS} runs: intervals over ${MISSED_FRAME_MS} ms after the next card ${range(missed, 0)} (target ≤ 1); drag p95 ${range(dragP95, 1)} ms (target ≤ 16.7)`,
+  );
+  console.log(`load average at end: ${load()}`);
+}
+
+await main();
