@@ -72,6 +72,20 @@ const START = `(() => {
   requestAnimationFrame(tick);
 })()`;
 
+// Settles once the list has stood still for half a second of frames.
+const REST = `new Promise((resolve) => {
+  const list = window.__listScroller;
+  let last = list.scrollTop;
+  let still = 0;
+  const tick = () => {
+    still = list.scrollTop === last ? still + 1 : 0;
+    last = list.scrollTop;
+    if (still >= 30) resolve();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})`;
+
 declare global {
   interface Window {
     __listFrames?: {
@@ -115,6 +129,7 @@ async function flingThrough(
     return recorded;
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await comeToRest(page);
   const intervals: number[] = [];
   const gliding: number[] = [];
   for (let index = 1; index < stamps.length; index++) {
@@ -129,6 +144,14 @@ async function flingThrough(
   const scrolledPx = await scroller.evaluate((element) => element.scrollTop);
   const rowsDrawn = await scroller.getByRole('listitem').count();
   return { list, intervals, gliding, recorded: stamps.length - 1, rowsDrawn, scrolledPx, box };
+}
+
+/**
+ * Waits until the list stops gliding: a fling that starts while another still glides is sped up
+ * by it, so each list's flings start from rest.
+ */
+async function comeToRest(page: Page): Promise<void> {
+  await page.evaluate(REST);
 }
 
 interface Box {
@@ -162,10 +185,12 @@ export async function flingLists(
     const { page, touch } = device;
     await waitForNameCard(page, 30_000);
     const samples: (ListScrollSample & { readonly box: Box })[] = [];
-    await topPage(page, 'queue').getByRole('button', { name: 'Matches' }).click();
+    // Taps, as on a phone: a mouse click would leave a pointer over the list, and every layout
+    // under it would look for the element it hovers.
+    await topPage(page, 'queue').getByRole('button', { name: 'Matches' }).tap();
     const matches = await flingThrough(page, touch, 'matches', cpuSlowdown);
     samples.push(matches);
-    await topPage(page, 'matches').getByRole('button', { name: 'I Like' }).click();
+    await topPage(page, 'matches').getByRole('button', { name: 'I Like' }).tap();
     samples.push(await flingThrough(page, touch, 'likes', cpuSlowdown));
     await page.setContent(staticList(matches.box));
     samples.push(await flingThrough(page, touch, 'static page', cpuSlowdown));

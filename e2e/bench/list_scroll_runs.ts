@@ -9,6 +9,7 @@ import { max, median, min, percentile } from './stats.js';
 const CPU_SLOWDOWN = 4;
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
 const ENTRIES = 5000;
+const FRAME_MS = 1000 / 60;
 const LISTS: readonly ListScrollSample['list'][] = ['matches', 'likes', 'static page'];
 
 const load = () =>
@@ -37,7 +38,8 @@ async function main(): Promise<void> {
         const p95 = percentile(sample.intervals, 0.95);
         p95s.get(sample.list)?.push(p95);
         ratios.get(sample.list)?.push(p95 / floor);
-        return `${sample.list} ${ms(p95)} (${sample.intervals.length} frames, ${sample.rowsDrawn} rows, ${sample.scrolledPx.toFixed(0)} px)`;
+        const late = sample.intervals.filter((interval) => interval > FRAME_MS + 1).length;
+        return `${sample.list} ${ms(p95)} (${sample.intervals.length} frames, ${late} late, ${sample.rowsDrawn} rows, ${sample.scrolledPx.toFixed(0)} px)`;
       });
       console.log(`run ${run + 1}: ${line.join('; ')}; load ${load()}`);
     }

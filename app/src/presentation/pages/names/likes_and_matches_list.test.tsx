@@ -66,6 +66,27 @@ describe('name button list', () => {
     expect(pressed).toHaveBeenCalledWith({ id: 2005, name: 'Name 2005' });
   });
 
+  it.each([
+    ['a period that timed out', { didTimeout: true, timeRemaining: () => 0 }],
+    ['a long idle period', { didTimeout: false, timeRemaining: () => 50 }],
+  ])('gives every row its entry in idle time, in %s', (_, deadline: IdleDeadline) => {
+    vi.stubGlobal('requestIdleCallback', (run: IdleRequestCallback) =>
+      setTimeout(() => run(deadline), 20),
+    );
+    vi.stubGlobal('cancelIdleCallback', (handle: number) => clearTimeout(handle));
+    showList(entries(5000));
+    scrollTo(2000);
+    scrollTo(1200);
+    const rows = shownRows();
+    expect(rows.length).toBeGreaterThan(200);
+    expect(rows.filter(([position, text]) => text !== `Name ${position - 1}`)).toEqual([]);
+    // One unbroken run around the view: no row left showing where the list was before.
+    const first = rows[0]?.[0] ?? 0;
+    expect(rows.map(([position]) => position)).toEqual(rows.map((_, index) => first + index));
+    expect(first).toBeLessThanOrEqual(1201);
+    expect(first + rows.length).toBeGreaterThan(1201);
+  });
+
   it('draws a changed list in place: a removed entry moves the ones below it up', () => {
     const items = entries(30);
     const { rerender } = showList(items);

@@ -10,17 +10,16 @@ import {
   viewRows,
 } from './likes_and_matches_window';
 
-/**
- * Rows given their entries per idle period: a whole chunk, since any change to the rows costs a
- * frame much the same whether it touches a few rows or twenty.
- */
-const IDLE_ROWS = CHUNK_ROWS;
+/** Rows given their entries and laid out together in idle time, and at most per idle period. */
+const IDLE_STEP_ROWS = 5;
+const IDLE_MAX_ROWS = 2 * CHUNK_ROWS;
 /** Idle time left in a frame below which the rows wait for a later one, ms. */
 const IDLE_MIN_MS = 4;
 /** Rows beyond those the view needs that a moving view gives their entries before idle time. */
 const SOON_ROWS = 60;
-/** With this much idle time left, two chunks are given their entries. */
-const IDLE_AMPLE_MS = 12;
+
+/** Brings the layout up to date now: reading a box's size makes the browser lay out. */
+const layOut = (element: HTMLElement): number => element.offsetHeight;
 
 /** A run of rows laid out one under the other, placed in the column as a whole. */
 interface Chunk<T> {
@@ -268,8 +267,7 @@ export class NameRowPool<T> {
         const [needFirst, needEnd] = this.neededChunks();
         this.stepTowardsAim(needFirst, needEnd);
       }
-      const ample = !deadline || deadline.timeRemaining() >= IDLE_AMPLE_MS;
-      const given = this.fillAhead(ample ? 2 * IDLE_ROWS : IDLE_ROWS);
+      const given = deadline ? this.fillWhileIdle(deadline) : this.fillAhead(IDLE_MAX_ROWS);
       if (given === 0 && resting) {
         this.restoreOrder();
         this.redraw = false;
@@ -283,6 +281,25 @@ export class NameRowPool<T> {
       const handle = setTimeout(run, 50);
       this.cancelIdle = () => clearTimeout(handle);
     }
+  }
+
+  /**
+   * Gives rows their entries a few at a time while the idle period lasts, laying each few out at
+   * once: left to the next frame, their layout would make that frame late.
+   */
+  private fillWhileIdle(deadline: IdleDeadline): number {
+    let given = 0;
+    let stepMs = 0;
+    // One step at least: a period that timed out has no time left, and the rows must still come.
+    do {
+      const started = performance.now();
+      const step = this.fillAhead(IDLE_STEP_ROWS);
+      if (step === 0) break;
+      given += step;
+      layOut(this.column);
+      stepMs = performance.now() - started;
+    } while (given < IDLE_MAX_ROWS && deadline.timeRemaining() > IDLE_MIN_MS + 2 * stepMs);
+    return given;
   }
 
   /** Puts the chunks back in the order of the list, keeping the focus where it is. */

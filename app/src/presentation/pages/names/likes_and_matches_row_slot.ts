@@ -126,9 +126,9 @@ export class RowSlot<T> {
     this.fit = fit;
     const button = this.button;
     if (row.gender !== this.gender) {
-      // Set on the elements themselves, so no other element's style is looked at again.
-      button.style.backgroundColor = `var(--name-row-${row.gender})`;
-      this.subtitle.style.color = `var(--name-row-${row.gender}-subtitle)`;
+      // A class rather than an inline style: rows of a gender then share one computed style,
+      // which the browser reuses instead of working each row's style out anew.
+      button.className = `tv-name-row tv-name-row--${row.gender}`;
       this.gender = row.gender;
     }
     if (row.button.disabled !== previous?.button.disabled) {
