@@ -49,6 +49,19 @@ const nameJson = {
   },
 } as const;
 
+/** A name as the final round sends it: what a duel card shows, without the famous bearers. */
+export const duelNameJson = {
+  type: 'object',
+  properties: (({ id, sex, name, description, name_origin, most_used_in }) => ({
+    id,
+    sex,
+    name,
+    description,
+    name_origin,
+    most_used_in,
+  }))(nameJson.properties),
+} as const;
+
 export function namesAnswer(key: 'chosen_names' | 'names') {
   return answer({ [key]: { type: 'array', items: nameJson } });
 }

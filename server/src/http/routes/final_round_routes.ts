@@ -4,23 +4,12 @@ import { roundState, type RoundState } from '../../domain/final_round/round.js';
 import type { MatchRecord } from '../../storage/repository.js';
 import type { RouteContext } from '../context.js';
 import { refuse } from '../errors.js';
-import { answer, toNameJson } from '../schemas.js';
+import { answer, duelNameJson, toNameJson } from '../schemas.js';
 
 const nameId = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
 const MAX_MATCHES = { limit: 5000, offset: 0 };
 
-const wireName = {
-  type: 'object',
-  properties: {
-    id: { type: 'integer' },
-    sex: { type: 'integer' },
-    name: { type: 'string' },
-    description: { type: 'string' },
-    name_origin: { type: 'string' },
-    most_used_in: { type: 'string' },
-  },
-} as const;
-const nameList = { type: 'array', items: wireName } as const;
+const nameList = { type: 'array', items: duelNameJson } as const;
 const progress = {
   type: 'object',
   properties: {

@@ -1,37 +1,12 @@
 import { packKeys, type PackKey } from '../../names/dataset_format.js';
 import { CatalogueIndex } from '../memory/catalogue_index.js';
 import type { NameEntry, NameRecord, Origin } from '../repository.js';
+import { toEntry, type NameRow as NameColumns } from '../name_row.js';
 import type { Queries } from './connection.js';
 
-export interface NameRow {
-  id: number;
-  sex: number;
-  name: string;
-  description: string;
-  famous_athlete: string;
-  famous_celebrity: string;
-  origin: string;
-  most_used_in: string;
-  first_letter: string;
-  origin_id: number | null;
-  submitted_by: number | null;
+/** A name row of this store, which also keeps the name's key. */
+export interface NameRow extends NameColumns {
   name_key: string;
-}
-
-export function toEntry(row: NameRow): NameEntry {
-  return {
-    record: {
-      id: row.id,
-      sex: row.sex,
-      name: row.name,
-      description: row.description,
-      famousAthlete: row.famous_athlete,
-      famousCelebrity: row.famous_celebrity,
-      origin: row.origin,
-      mostUsedIn: row.most_used_in,
-    },
-    submittedBy: row.submitted_by,
-  };
 }
 
 /** The columns of a name row, read with its origin's name. */

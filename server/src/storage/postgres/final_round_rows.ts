@@ -1,13 +1,11 @@
-import type { FinalRoundStore, RoundAnswers } from '../final_round_store.js';
+import {
+  pairOf,
+  roundAnswersOf,
+  type AnswerRow,
+  type FinalRoundStore,
+  type RoundAnswers,
+} from '../final_round_store.js';
 import type { Pool } from './connection.js';
-
-interface AnswerRow {
-  first_id: number;
-  second_id: number;
-  winner_id: number | null;
-}
-
-const pairOf = (a: number, b: number): [number, number] => (a < b ? [a, b] : [b, a]);
 
 export class PostgresFinalRoundStore implements FinalRoundStore {
   constructor(private readonly db: Pool) {}
@@ -16,19 +14,7 @@ export class PostgresFinalRoundStore implements FinalRoundStore {
     const rows = await this.db<AnswerRow[]>`SELECT first_id, second_id, winner_id
       FROM final_round_answers WHERE account_id = ${accountId} AND partner_id = ${partnerId}
       ORDER BY id`;
-    return {
-      asked: rows.map((row) => ({ first: row.first_id, second: row.second_id })),
-      duels: rows.flatMap((row) =>
-        row.winner_id === null
-          ? []
-          : [
-              {
-                winner: row.winner_id,
-                loser: row.winner_id === row.first_id ? row.second_id : row.first_id,
-              },
-            ],
-      ),
-    };
+    return roundAnswersOf(rows);
   }
 
   async record(

@@ -20,7 +20,8 @@ import type {
   SubmissionState,
 } from '../repository.js';
 import { toAccount, type AccountRow } from './account_queries.js';
-import { selectNames, toEntry, type Catalogue, type NameRow } from './catalogue.js';
+import { toEntry } from '../name_row.js';
+import { selectNames, type Catalogue, type NameRow } from './catalogue.js';
 import { transaction, twoTripTransaction, type Pool, type Queries, type Tx } from './connection.js';
 
 const SUBMITTED_NAMES_FIRST = 1_000_000_000;

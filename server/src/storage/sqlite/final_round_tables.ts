@@ -1,5 +1,11 @@
 import type Database from 'better-sqlite3';
-import type { FinalRoundStore, RoundAnswers } from '../final_round_store.js';
+import {
+  pairOf,
+  roundAnswersOf,
+  type AnswerRow,
+  type FinalRoundStore,
+  type RoundAnswers,
+} from '../final_round_store.js';
 
 /**
  * The final round's own schema steps, counted in their own table so that they never collide
@@ -40,14 +46,6 @@ function migrate(db: Database.Database): void {
   }
 }
 
-interface AnswerRow {
-  first_id: number;
-  second_id: number;
-  winner_id: number | null;
-}
-
-const pairOf = (a: number, b: number): [number, number] => (a < b ? [a, b] : [b, a]);
-
 export class SqliteFinalRoundStore implements FinalRoundStore {
   private readonly answersOf: Database.Statement<[number, number], AnswerRow>;
   private readonly insert: Database.Statement<
@@ -81,19 +79,7 @@ export class SqliteFinalRoundStore implements FinalRoundStore {
 
   async answers(accountId: number, partnerId: number): Promise<RoundAnswers> {
     const rows = this.answersOf.all(accountId, partnerId);
-    return {
-      asked: rows.map((row) => ({ first: row.first_id, second: row.second_id })),
-      duels: rows.flatMap((row) =>
-        row.winner_id === null
-          ? []
-          : [
-              {
-                winner: row.winner_id,
-                loser: row.winner_id === row.first_id ? row.second_id : row.first_id,
-              },
-            ],
-      ),
-    };
+    return roundAnswersOf(rows);
   }
 
   async record(

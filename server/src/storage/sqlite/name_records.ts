@@ -2,21 +2,8 @@ import type Database from 'better-sqlite3';
 import { packKeys, type PackKey } from '../../names/dataset_format.js';
 import { BoundedMap } from '../memory/bounded_cache.js';
 import { CatalogueIndex, type CatalogueEntry } from '../memory/catalogue_index.js';
+import { toEntry, type NameRow } from '../name_row.js';
 import type { NameEntry, NameRecord } from '../repository.js';
-
-interface NameRow {
-  id: number;
-  sex: number;
-  name: string;
-  description: string;
-  famous_athlete: string;
-  famous_celebrity: string;
-  origin: string;
-  most_used_in: string;
-  first_letter: string;
-  origin_id: number | null;
-  submitted_by: number | null;
-}
 
 const SUBMITTED_CAPACITY = 20_000;
 
@@ -24,22 +11,6 @@ const SELECT_NAMES = `SELECT n.id, n.sex, n.name, n.description, n.famous_athlet
   n.famous_celebrity, coalesce(o.name, '') AS origin, n.most_used_in, n.first_letter,
   n.origin_id, n.submitted_by
   FROM names n LEFT JOIN origins o ON o.id = n.origin_id`;
-
-function toEntry(row: NameRow): NameEntry {
-  return {
-    record: {
-      id: row.id,
-      sex: row.sex,
-      name: row.name,
-      description: row.description,
-      famousAthlete: row.famous_athlete,
-      famousCelebrity: row.famous_celebrity,
-      origin: row.origin,
-      mostUsedIn: row.most_used_in,
-    },
-    submittedBy: row.submitted_by,
-  };
-}
 
 /**
  * Name records never change once stored: the catalogue is read into memory at start, submitted
