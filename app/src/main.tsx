@@ -7,7 +7,7 @@ import { loadRuntimeSettings } from './settings/config_json';
 import { FirebaseUtils } from './presentation/app_startup/firebase_utils';
 import { CustomHttpOverrides } from './utils/http_overrides';
 import { ImagePrecache } from './presentation/app_startup/image_precache';
-import { setLogSink } from './utils/logger';
+import { setLazyLogSink } from './utils/logger';
 import { preloadLazyPages } from './presentation/app_navigation/lazy_page';
 import { idleAfterAnimations, nextIdle } from './presentation/app_startup/idle_work';
 import { StartSettled } from './utils/start_settled';
@@ -21,13 +21,13 @@ const PRINT_SLICE_MS = 4;
  * a swipe's frames. What is still waiting when the page is hidden is printed then.
  */
 function printLogWhenIdle(): void {
-  let pending: string[] = [];
+  let pending: (() => string)[] = [];
   let scheduled = false;
   const print = (slice: number): void => {
     scheduled = false;
     const until = performance.now() + slice;
     let printed = 0;
-    do console.log(pending[printed++]);
+    do console.log(pending[printed++]?.());
     while (printed < pending.length && performance.now() < until);
     pending = pending.slice(printed);
     if (pending.length > 0) schedule();
@@ -41,7 +41,7 @@ function printLogWhenIdle(): void {
       } else setTimeout(() => print(PRINT_SLICE_MS), 100);
     });
   };
-  setLogSink((line) => {
+  setLazyLogSink((line) => {
     pending.push(line);
     schedule();
   });
