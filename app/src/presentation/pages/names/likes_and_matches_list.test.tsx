@@ -104,13 +104,11 @@ describe('name button list', () => {
       act(() => vi.advanceTimersByTime(16));
       perFrame.push(changedRows());
       const first = frame * 4;
-      // While the list moves, the chunks need not be in the order of the list.
-      const inView = shownRows()
-        .filter(([position]) => position > first && position <= first + 8)
-        .sort(([a], [b]) => a - b);
-      expect(inView.map(([, text]) => text)).toEqual(
-        Array.from({ length: 8 }, (_, index) => `Name ${first + index}`),
+      const inView = Array.from(
+        { length: 8 },
+        (_, index) => list.querySelector(`[aria-posinset="${first + index + 1}"]`)?.textContent,
       );
+      expect(inView).toEqual(Array.from({ length: 8 }, (_, index) => `Name ${first + index}`));
     }
     expect(Math.max(...perFrame)).toBeLessThanOrEqual(8);
     texts.disconnect();
