@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Request } from 'playwright-core';
 import type { ApiClient } from '../support/api.js';
 import { adoptAccount } from '../support/app.js';
+import { openAsShipped } from '../support/as_shipped.js';
 import { newPhoneContext } from '../support/browser.js';
 
 /** A long task of the page: start and length, ms on the page's clock. */
@@ -51,14 +52,17 @@ export const WATCH_FIRST_CARD = `(() => {
     }
   }).observe({ type: 'longtask', buffered: true });
   const selector = '[data-page="page.queue"][data-top="true"] [data-card-key^="card.name."]';
+  // The same test in the order that ends soonest: a fade runs on a page near the top of the
+  // tree, so its ancestors are read first, and the card's box (a layout) only once all are opaque.
   const opaque = (element) => {
-    const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.right <= 0 || box.left >= innerWidth) return false;
-    for (let node = element; node instanceof Element; node = node.parentElement) {
-      const style = getComputedStyle(node);
+    const chain = [];
+    for (let node = element; node instanceof Element; node = node.parentElement) chain.push(node);
+    for (let index = chain.length - 1; index >= 0; index--) {
+      const style = getComputedStyle(chain[index]);
       if (style.visibility === 'hidden' || Number(style.opacity) < 1) return false;
     }
-    return true;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.right > 0 && box.left < innerWidth;
   };
   const frame = (stamp) => {
     const card = document.querySelector(selector);
@@ -113,6 +117,7 @@ export async function openToFirstCard(
     await context.addInitScript(WATCH_FIRST_CARD);
     const wireUntil = recordWire(context);
     const page = await context.newPage();
+    await openAsShipped(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto('/', { waitUntil: 'commit' });
@@ -188,6 +193,8 @@ export async function openBlankPage(
   try {
     await context.addInitScript(WATCH_BLANK);
     const page = await context.newPage();
+    // The same route as the app's, whose document passes through it too.
+    await openAsShipped(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(`/${BLANK_PAGE}`);

@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
 import type { CDPSession } from 'playwright-core';
 import { adoptAccount, newAccount } from '../support/app.js';
+import { openAsShipped } from '../support/as_shipped.js';
 import { launchChromium, newPhoneContext } from '../support/browser.js';
 import { appDist, startServer } from '../support/server.js';
 import { WATCH_FIRST_CARD } from './first_card.js';
@@ -88,6 +89,7 @@ async function traceOnce(baseUrl: string): Promise<void> {
     await context.exposeFunction('__firstCardShown', (stamp: number) => shown(stamp));
     await context.addInitScript(WATCH_FIRST_CARD);
     const page = await context.newPage();
+    await openAsShipped(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
@@ -272,6 +274,7 @@ async function profileOnce(baseUrl: string): Promise<void> {
     await context.exposeFunction('__firstCardShown', (stamp: number) => shown(stamp));
     await context.addInitScript(WATCH_FIRST_CARD);
     const page = await context.newPage();
+    await openAsShipped(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await cdp.send('Profiler.enable');

@@ -29,8 +29,8 @@ class FakeLifecycle implements AppLifecycle {
   }
 }
 
-function showSplashWithPopups() {
-  const navigation = new BehaviorSubject(new NavigationState([AppPages.splash()]));
+function showSplashWithPopups(seed = AppPages.splash()) {
+  const navigation = new BehaviorSubject(new NavigationState([seed]));
   const app = {
     navigation: navigation.value,
     navigationStream: navigation,
@@ -47,8 +47,22 @@ function showSplashWithPopups() {
       </AppStreamsProvider>
     </AppProvider>,
   );
-  return { app, lifecycle, popup };
+  return { app, lifecycle, popup, navigation };
 }
+
+describe('the start', () => {
+  it('keeps the seed page’s splash screen when the splash takes its place', async () => {
+    const { navigation } = showSplashWithPopups(AppPages.idle());
+    const seeded = document.querySelector('.tv-page');
+    await act(async () => navigation.next(new NavigationState([AppPages.splash()])));
+    // No second splash fading in over the first: the same page, still fully shown.
+    expect([...document.querySelectorAll('.tv-page')]).toEqual([seeded]);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+
+    await act(async () => navigation.next(new NavigationState([AppPages.splashError('Down')])));
+    expect(document.querySelectorAll('.tv-page')).toHaveLength(2);
+  });
+});
 
 describe('the platform back action', () => {
   it('closes the retry popup without an answer before it may touch the page stack', async () => {

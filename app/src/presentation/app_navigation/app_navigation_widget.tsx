@@ -5,7 +5,7 @@ import { AppActions } from '../app_provider/app_actions';
 import { useActions } from '../app_provider/use_actions';
 import { useNavigation } from '../app_streams/app_streams';
 import { NavigationWidget, type StackChild } from './navigation_widget';
-import type { AppPage } from '../../model/app_page';
+import { AppPageType, pageKey, type AppPage } from '../../model/app_page';
 import { buildPage } from './page_builder';
 import { PageTitles } from '../../resources/src/strings';
 import { PageErrorBoundary } from './page_error_boundary';
@@ -13,6 +13,15 @@ import { FirstScreenWatch } from '../app_startup/first_screen';
 
 /** The cross-fade of a change of the top page. */
 export const PAGE_FADE_MS = 200;
+
+/**
+ * The key of a page's place in the stack. The seed page and the splash draw the same splash
+ * screen, so the start's change from one to the other keeps that screen rather than fading it in
+ * over an identical copy of itself (and building it twice on the way to the first card).
+ */
+function stackKey(page: AppPage): string {
+  return page.type === AppPageType.idle ? pageKey(AppPageType.splash) : page.key;
+}
 
 /**
  * Shows the page stack of the navigation value. The platform's back action (the browser's back
@@ -41,7 +50,7 @@ export function AppNavigationWidget({
   const pages: StackChild[] = useMemo(
     () =>
       navigation.pages.map((page) => ({
-        key: page.key,
+        key: stackKey(page),
         title: PageTitles[page.type],
         element: (
           <PageErrorBoundary>
