@@ -32,7 +32,9 @@ export function Shimmer({
 }) {
   const gradientId = useId();
   const ref = useRef<HTMLDivElement>(null);
-  const size = useElementSize(ref);
+  // The loading card is drawn on the way to the first card: its size waits for the browser's
+  // layout rather than forcing one of a page still being built.
+  const size = useElementSize(ref, { afterLayout: true });
 
   const w = size?.width ?? 0;
   const h = size?.height ?? 0;

@@ -5,10 +5,15 @@ export interface ElementSize {
   readonly height: number;
 }
 
-/** The border-box size of an element, kept current; measured before the first paint. */
+/**
+ * The border-box size of an element, kept current; measured before the first paint. With
+ * `afterLayout`, the first size comes from the resize observer's first call, after the browser's
+ * own layout and before its paint, rather than from a layout forced while the page is still being
+ * built (then laid out again for the frame); an element of no size then stays unmeasured.
+ */
 export function useElementSize(
   ref: RefObject<HTMLElement | null>,
-  active = true,
+  { active = true, afterLayout = false }: { active?: boolean; afterLayout?: boolean } = {},
 ): ElementSize | null {
   const [size, setSize] = useState<ElementSize | null>(null);
   useLayoutEffect(() => {
@@ -24,11 +29,10 @@ export function useElementSize(
         old && old.width === width && old.height === height ? old : { width, height },
       );
     };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref, active]);
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    if (!observer || !afterLayout) measure();
+    observer?.observe(element);
+    return () => observer?.disconnect();
+  }, [ref, active, afterLayout]);
   return size;
 }
