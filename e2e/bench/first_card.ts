@@ -193,7 +193,7 @@ export async function openBlankPage(
   try {
     await context.addInitScript(WATCH_BLANK);
     const page = await context.newPage();
-    // The same route as the app's, whose document passes through it too.
+    // Opened the same way as the app, though none of its requests is held.
     await openAsShipped(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });

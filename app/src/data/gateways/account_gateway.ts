@@ -1,5 +1,6 @@
 import type { Api } from '../api/app/api';
 import { EnterApiRequest } from '../api/app/entity/request/enter_api_request';
+import { EnterApiResponse } from '../api/app/entity/response/enter_api_response';
 import { Result } from '../api/base/result';
 import { SECRET_MASK } from '../api/base/text_forms';
 import type { AppPreferences } from '../preferences/app/app_preferences';
@@ -79,7 +80,11 @@ export class AccountsGatewayImpl implements IAccountsGateway {
       bundle?.versionCode ?? 0,
       1,
     );
-    const result = await this.api.executeHttpMethod(this.api.enter(request));
+    const answer = this.api.executeHttpMethod(this.api.enter(request));
+    // Every later step of the start waits for this answer: its reader is built while the
+    // request is in flight rather than once the answer is there.
+    setTimeout(EnterApiResponse.prepareReader, 0);
+    const result = await answer;
     if (result.isError) return result;
     const { apiKey, config } = result.value;
     if (!apiKey) return Result.error(new Error(NO_ACCESS_TOKEN), '');

@@ -21,6 +21,11 @@ export class EnterApiResponse extends BaseApiResponse {
     super(envelope);
   }
 
+  /** Builds the reader before the answer is there, e.g. while its request is in flight. */
+  static prepareReader(): void {
+    enterApiResponseSchema();
+  }
+
   static override fromJson(json: JsonObject): EnterApiResponse {
     return readWire(enterApiResponseSchema(), json, 'EnterApiResponse');
   }
