@@ -14,4 +14,3 @@ export function deckOf(page: Page, type: string): Locator {
     `[data-page="page.${type}"][data-top="true"] [aria-roledescription="card deck"]`,
   );
 }
-
