@@ -94,6 +94,36 @@ function recordWire(
   };
 }
 
+/** The app's live updates, a request that stays open as long as the page does. */
+const STAYS_OPEN = /\/live\/stream$/;
+/** How long no other request may be in flight for the page's requests to count as settled, ms. */
+const QUIET_MS = 500;
+
+/** Tells when the page's requests, but the live updates, have settled. */
+function watchRequests(context: BrowserContext): () => Promise<void> {
+  const inFlight = new Set<Request>();
+  let changed = (): void => undefined;
+  context.on('request', (request) => {
+    if (!STAYS_OPEN.test(new URL(request.url()).pathname)) inFlight.add(request);
+    changed();
+  });
+  const ended = (request: Request) => {
+    inFlight.delete(request);
+    changed();
+  };
+  context.on('requestfinished', ended);
+  context.on('requestfailed', ended);
+  return () =>
+    new Promise((resolve) => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      changed = () => {
+        clearTimeout(timer);
+        if (inFlight.size === 0) timer = setTimeout(resolve, QUIET_MS);
+      };
+      changed();
+    });
+}
+
 /**
  * Opens the app on a fresh phone (empty cache) that is the device of the account, with its
  * first-run pages done, and times the first name card. With `watchAfterMs`, stays that long
@@ -116,6 +146,7 @@ export async function openToFirstCard(
     await context.exposeFunction('__firstCardShown', (stamp: number) => shown(stamp));
     await context.addInitScript(WATCH_FIRST_CARD);
     const wireUntil = recordWire(context);
+    const requestsSettled = watchRequests(context);
     const page = await context.newPage();
     await openAsShipped(page);
     const cdp = await context.newCDPSession(page);
@@ -132,7 +163,7 @@ export async function openToFirstCard(
       }),
     ]).finally(() => clearTimeout(timer));
     if (watchAfterMs > 0) {
-      await page.waitForLoadState('networkidle');
+      await requestsSettled();
       await page.waitForTimeout(watchAfterMs);
     }
     const { shownAt, tasks, timeOrigin } = await page.evaluate(() => ({
