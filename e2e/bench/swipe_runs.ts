@@ -1,5 +1,6 @@
 // npm run bench:swipe -w e2e: the card change alone, run after run, to compare changes to the
-// deck. SWIPE_TRACE=<file> also writes a performance trace of the first run.
+// deck. SWIPE_TRACE=<file> also writes a performance trace of each run (<file>.<run>.json), with
+// the next card and each late frame after it marked.
 import { loadavg } from 'node:os';
 import { launchChromium } from '../support/browser.js';
 import { startServer } from '../support/server.js';
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
   const dragP95: number[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
-      const trace = run === 0 ? process.env.SWIPE_TRACE : undefined;
+      const trace = process.env.SWIPE_TRACE?.replace(/(\.json)?$/, `.${run + 1}.json`);
       const frames = await swipeFrames(browser, server.baseUrl, CPU_SLOWDOWN, SWIPES, trace);
       const after = frames.intervals['next card'];
       missed.push(after.filter((interval) => interval > MISSED_FRAME_MS).length);

@@ -39,6 +39,7 @@ import { registerServiceWorker } from './web/service_worker';
 import { SessionKeyHolder, type SessionKey } from './ports/session_key';
 import { SheetValuePicker } from './web/value_picker';
 import { WebAppLifecycle } from './web/app_lifecycle';
+import { WebIdleMoments } from './web/idle_moments';
 import { WebSystemBars } from './web/system_bars';
 import type { AppLifecycle } from './ports/app_lifecycle';
 import { Settings } from '../settings';
@@ -120,4 +121,5 @@ export const platform: Platform = {
   valuePicker,
   systemBars: native ? new CapacitorSystemBars() : new WebSystemBars(document),
   sessionKey,
+  idleMoments: new WebIdleMoments(),
 };
