@@ -32,7 +32,7 @@ async function main(): Promise<void> {
       dragP95.push(percentile(frames.intervals.drag, 0.95));
       const worst = after.filter((interval) => interval > MISSED_FRAME_MS).map((i) => i.toFixed(0));
       console.log(
-        `run ${run + 1}: ${missed.at(-1)} intervals over ${MISSED_FRAME_MS} ms in the ${AFTER_NEXT_CARD_MS} ms after the next card [${worst.join(', ')}], drag p95 ${dragP95.at(-1)?.toFixed(1)} ms, long frames ${frames.longFrames.map((f) => `${f.phase} ${f.durationMs.toFixed(0)}`).join('; ')}`,
+        `run ${run + 1}: ${missed.at(-1)} intervals over ${MISSED_FRAME_MS} ms in the ${AFTER_NEXT_CARD_MS} ms after the next card [${worst.join(', ')}], drag p95 ${dragP95.at(-1)?.toFixed(1)} ms, load ${load()}, long frames ${frames.longFrames.map((f) => `${f.phase} ${f.durationMs.toFixed(0)}`).join('; ')}`,
       );
     }
   } finally {
