@@ -37,6 +37,7 @@ ensureInstall();
 run('typecheck', 'npx tsc -b');
 run('lint', 'npx eslint . --max-warnings=0 --cache --cache-location node_modules/.cache/eslint/');
 run('layers', 'npx depcruise app/src --config .dependency-cruiser.cjs');
+run('dead code', 'npx knip --no-progress');
 run(
   'format',
   'npx prettier --check . --cache --cache-location node_modules/.cache/prettier/.cache',

@@ -1,11 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import {
-  appLifecycle,
-  installServiceWorker,
-  platform,
-  retryPopup,
-  valuePicker,
-} from './platform/index';
+import { installServiceWorker, loadPlatform, retryPopup, valuePicker } from './platform/index';
 import { AppWidget } from './presentation/app/app_widget';
 import { createApp } from './composition_root';
 import './resources/src/styles.css';
@@ -13,26 +7,27 @@ import { loadRuntimeSettings } from './settings/config_json';
 import { FirebaseUtils } from './presentation/app_startup/firebase_utils';
 import { CustomHttpOverrides } from './utils/http_overrides';
 import { ImagePrecache } from './presentation/app_startup/image_precache';
-import { setLogSink } from './utils/logger';
+import { setLazyLogSink } from './utils/logger';
 import { preloadLazyPages } from './presentation/app_navigation/lazy_page';
 import { idleAfterAnimations, nextIdle } from './presentation/app_startup/idle_work';
+import { StartSettled } from './utils/start_settled';
 
 /** The longest stretch of printing at a time, ms: a task that arrives meanwhile waits that long. */
 const PRINT_SLICE_MS = 4;
 
 /**
- * Prints the development log in idle time, a few lines at a time: printing is slow, the more so
- * with a debugger attached, and must not lengthen the start-up or a swipe's frames. What is
- * still waiting when the page is hidden is printed then.
+ * Prints the development log in idle time, a few lines at a time, once the start has settled:
+ * printing is slow, the more so with a debugger attached, and must not lengthen the start-up or
+ * a swipe's frames. What is still waiting when the page is hidden is printed then.
  */
 function printLogWhenIdle(): void {
-  let pending: string[] = [];
+  let pending: (() => string)[] = [];
   let scheduled = false;
   const print = (slice: number): void => {
     scheduled = false;
     const until = performance.now() + slice;
     let printed = 0;
-    do console.log(pending[printed++]);
+    do console.log(pending[printed++]?.());
     while (printed < pending.length && performance.now() < until);
     pending = pending.slice(printed);
     if (pending.length > 0) schedule();
@@ -40,11 +35,13 @@ function printLogWhenIdle(): void {
   const schedule = (): void => {
     if (scheduled) return;
     scheduled = true;
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(() => print(PRINT_SLICE_MS), { timeout: 2000 });
-    } else setTimeout(() => print(PRINT_SLICE_MS), 100);
+    void StartSettled.wait().then(() => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => print(PRINT_SLICE_MS), { timeout: 2000 });
+      } else setTimeout(() => print(PRINT_SLICE_MS), 100);
+    });
   };
-  setLogSink((line) => {
+  setLazyLogSink((line) => {
     pending.push(line);
     schedule();
   });
@@ -55,7 +52,10 @@ function printLogWhenIdle(): void {
 
 async function main(): Promise<void> {
   printLogWhenIdle();
-  const settings = await loadRuntimeSettings();
+  const [settings, { platform, appLifecycle }] = await Promise.all([
+    loadRuntimeSettings(),
+    loadPlatform(),
+  ]);
   const reportToolkitError = FirebaseUtils.initialize(platform, window);
   CustomHttpOverrides.enable();
   await ImagePrecache.precacheSplashImage(window.devicePixelRatio, platform.crashReporting);
@@ -73,6 +73,7 @@ async function main(): Promise<void> {
   if (workerAtOnce) installServiceWorker();
   const afterFirstScreen = () => {
     void idleAfterAnimations(document).then(() => {
+      StartSettled.open();
       if (!workerAtOnce) installServiceWorker();
       return preloadLazyPages(nextIdle);
     });
@@ -91,4 +92,6 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+// Started once the module has run: a stack captured inside its evaluation (by a profiler or a
+// debugger's request log) would have the engine parse the whole bundle again for its top frame.
+queueMicrotask(() => void main());

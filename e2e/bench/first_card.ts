@@ -42,7 +42,7 @@ const FIRST_CARD_TIMEOUT_MS = 30_000;
  * source text: the loader that runs the bench would wrap named functions in helpers the page
  * lacks.
  */
-const WATCH_FIRST_CARD = `(() => {
+export const WATCH_FIRST_CARD = `(() => {
   const watched = { tasks: [] };
   window.__firstCard = watched;
   new PerformanceObserver((list) => {

@@ -98,16 +98,24 @@ declare global {
   }
 }
 
+/** Told when each list's flings start and end, e.g. to record a browser trace of them. */
+export interface FlingWatcher {
+  readonly started: (page: Page, list: ListScrollSample['list']) => Promise<void>;
+  readonly ended: (page: Page, list: ListScrollSample['list']) => Promise<void>;
+}
+
 /** Flings the list up several times with a quick thumb, recording every frame meanwhile. */
 async function flingThrough(
   page: Page,
   touch: TouchScreen,
   list: ListScrollSample['list'],
   cpuSlowdown: number,
+  watcher?: FlingWatcher,
 ): Promise<ListScrollSample & { readonly box: Box }> {
   const scroller =
     list === 'static page' ? page.getByRole('list') : topPage(page, list).getByRole('list');
   await scroller.getByRole('listitem').first().waitFor({ timeout: 30_000 });
+  await pageSettled(page);
   const box = await scroller.boundingBox();
   if (!box) throw new Error('The list is not laid out');
   await scroller.evaluate((element) => {
@@ -115,6 +123,7 @@ async function flingThrough(
   });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await watcher?.started(page, list);
   await page.evaluate(START);
   const from = { x: box.x + box.width / 2, y: box.y + box.height * 0.85 };
   for (let fling = 0; fling < FLINGS; fling++) {
@@ -128,6 +137,7 @@ async function flingThrough(
     recorded.running = false;
     return recorded;
   });
+  await watcher?.ended(page, list);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await comeToRest(page);
   const intervals: number[] = [];
@@ -144,6 +154,19 @@ async function flingThrough(
   const scrolledPx = await scroller.evaluate((element) => element.scrollTop);
   const rowsDrawn = await scroller.getByRole('listitem').count();
   return { list, intervals, gliding, recorded: stamps.length - 1, rowsDrawn, scrolledPx, box };
+}
+
+/**
+ * Waits until the page the list is on has faded in and the page it replaced is gone: a fling
+ * started meanwhile would measure the change of pages, not the list.
+ */
+async function pageSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-page][data-top="false"]')).every((section) => {
+      const style = getComputedStyle(section);
+      return style.visibility === 'hidden' || style.opacity === '0';
+    }),
+  );
 }
 
 /**
@@ -179,6 +202,7 @@ export async function flingLists(
   browser: Browser,
   account: ApiClient,
   cpuSlowdown: number,
+  watcher?: FlingWatcher,
 ): Promise<ListScrollSample[]> {
   const device = await openDevice(browser, account);
   try {
@@ -188,12 +212,12 @@ export async function flingLists(
     // Taps, as on a phone: a mouse click would leave a pointer over the list, and every layout
     // under it would look for the element it hovers.
     await topPage(page, 'queue').getByRole('button', { name: 'Matches' }).tap();
-    const matches = await flingThrough(page, touch, 'matches', cpuSlowdown);
+    const matches = await flingThrough(page, touch, 'matches', cpuSlowdown, watcher);
     samples.push(matches);
     await topPage(page, 'matches').getByRole('button', { name: 'I Like' }).tap();
-    samples.push(await flingThrough(page, touch, 'likes', cpuSlowdown));
+    samples.push(await flingThrough(page, touch, 'likes', cpuSlowdown, watcher));
     await page.setContent(staticList(matches.box));
-    samples.push(await flingThrough(page, touch, 'static page', cpuSlowdown));
+    samples.push(await flingThrough(page, touch, 'static page', cpuSlowdown, watcher));
     return samples.map(({ box: _box, ...sample }) => sample);
   } finally {
     await device.context.close();

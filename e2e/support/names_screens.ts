@@ -1,5 +1,4 @@
 import type { Locator, Page } from 'playwright-core';
-import type { ApiClient } from './api.js';
 import type { Point } from './touch.js';
 
 /** The middle of a page's deck (a single-name page or the queue). */
@@ -14,11 +13,4 @@ export function deckOf(page: Page, type: string): Locator {
   return page.locator(
     `[data-page="page.${type}"][data-top="true"] [aria-roledescription="card deck"]`,
   );
-}
-
-/** Likes the first names of the account's queue through the server; answers their texts. */
-export async function likeFirstNames(account: ApiClient, count: number): Promise<string[]> {
-  const names = (await account.queue()).slice(0, count);
-  for (const name of names) await account.sendMark(name.id, 'like');
-  return names.map((name) => name.name);
 }

@@ -97,11 +97,6 @@ export async function openPhone(
   return { context, page, touch };
 }
 
-/** The links the phone's share sheet was given. */
-export function sharedLinks(page: Page): Promise<string[]> {
-  return page.evaluate(() => window.__sharedLinks);
-}
-
 /** Waits for the next link handed to the share sheet. */
 export async function nextSharedLink(page: Page, before = 0): Promise<string> {
   const handle = await page.waitForFunction(

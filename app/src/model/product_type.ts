@@ -57,10 +57,6 @@ export function isFilterNamePack(type: ProductType): boolean {
   );
 }
 
-export function isValueFilterType(type: ProductType): boolean {
-  return type === ProductType.filterOrigin || type === ProductType.filterAlphabet;
-}
-
 export function productTypeText(type: ProductType): string {
   return `ProductType.${type}`;
 }

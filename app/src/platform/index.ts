@@ -1,19 +1,8 @@
 /**
  * Picks the adapters once, at start-up: Capacitor's inside the native shells, the web ones in a
- * browser. The only module that imports adapters.
+ * browser. The only module that imports adapters; the Capacitor ones are fetched only inside a
+ * shell.
  */
-import { Capacitor } from '@capacitor/core';
-import { CapacitorConnectivity } from './capacitor/connectivity';
-import { CapacitorDeviceFacts } from './capacitor/device_facts';
-import { CapacitorInAppBrowser } from './capacitor/in_app_browser';
-import { CapacitorLocalStore } from './capacitor/local_store';
-import { CapacitorShareSheet } from './capacitor/share_sheet';
-import { CapacitorStorePage } from './capacitor/store_page';
-import { CapacitorSyncableChannel } from './capacitor/syncable_channel';
-import { CapacitorInviteLinks } from './capacitor/invite_links';
-import { CapacitorPushMessaging } from './capacitor/push_messaging';
-import { CapacitorAppLifecycle } from './capacitor/app_lifecycle';
-import { CapacitorSystemBars } from './capacitor/system_bars';
 import type { Platform } from './platform';
 import { storePageUrl } from './ports/store_page';
 import { WebAnalyticsService } from './web/analytics_service';
@@ -25,6 +14,7 @@ import { WebDeviceFacts } from './web/device_facts';
 import { WebInAppBrowser } from './web/in_app_browser';
 import { WebLocalStore } from './web/local_store';
 import { WebMailComposer } from './web/mail_composer';
+import { inNativeShell } from './web/native_shell';
 import { WebShareSheet } from './web/share_sheet';
 import { WebStorePage } from './web/store_page';
 import { DialogRetryPopup } from './web/retry_popup';
@@ -51,11 +41,8 @@ declare global {
   }
 }
 
-const native = Capacitor.isNativePlatform();
-const ios = native
-  ? Capacitor.getPlatform() === 'ios'
-  : /iPad|iPhone|iPod/.test(navigator.userAgent);
-const storeUrl = (): string => storePageUrl(ios, Settings);
+const native = inNativeShell(window);
+const storeUrl = (ios: boolean): string => storePageUrl(ios, Settings);
 const sink = new DevSink(() => analyticsSinkUrl(Settings));
 // Reports still waiting for idle time go out with the page.
 window.addEventListener('pagehide', () => sink.flush());
@@ -65,11 +52,6 @@ export const retryPopup = new DialogRetryPopup();
 
 /** The bottom-sheet host of the presentation layer attaches itself here. */
 export const valuePicker = new SheetValuePicker();
-
-/** The lifecycle observer and the page stack's back handling listen here. */
-export const appLifecycle: AppLifecycle = native
-  ? new CapacitorAppLifecycle()
-  : new WebAppLifecycle();
 
 /** The wiring tells it each session's api key; our server's link and push services sign with it. */
 export const sessionKey: SessionKey = new SessionKeyHolder();
@@ -85,41 +67,61 @@ const linkService = new LinkServiceClient(
   () => `${Settings.apiBaseUrl}${Settings.developmentServices ? '/dev/links' : '/api/v3/links/'}`,
   () => sessionKey.current(),
 );
-const devPushHub = native ? null : new DevPushHub(() => `${Settings.apiBaseUrl}/dev/push`);
-const webPush = native
-  ? null
-  : new WebPushMessaging({
-      apiBaseUrl: () => Settings.apiBaseUrl,
-      sessionKey: () => sessionKey.current(),
-    });
+export interface LoadedPlatform {
+  readonly platform: Platform;
+  /** The lifecycle observer and the page stack's back handling listen here. */
+  readonly appLifecycle: AppLifecycle;
+}
 
-export const platform: Platform = {
-  localStore: native ? new CapacitorLocalStore() : new WebLocalStore(window.localStorage),
-  syncableChannel: native
-    ? new CapacitorSyncableChannel()
-    : new WebSyncableChannel(window.localStorage),
-  connectivity: native ? new CapacitorConnectivity() : new WebConnectivity(),
-  deviceFacts: native
-    ? new CapacitorDeviceFacts()
-    : new WebDeviceFacts(import.meta.env.VITE_BUILD_NUMBER || '1'),
+/** What every platform shares: the reports, the popups and the session key. */
+const shared = {
   retryPopup,
   // No vendor plug-ins are shipped yet: the shells report like the web does.
   analytics: new WebAnalyticsService(sink),
   attribution: new WebAttributionService(sink),
   crashReporting: new WebCrashReporting(sink),
   trackingConsent: new WebTrackingConsent(),
-  inAppBrowser: native ? new CapacitorInAppBrowser() : new WebInAppBrowser(),
-  shareSheet: native ? new CapacitorShareSheet() : new WebShareSheet(),
   // mailto: serves the shells too: the system hands it to the mail application.
   mailComposer: new WebMailComposer(),
-  storePage: native ? new CapacitorStorePage(storeUrl) : new WebStorePage(storeUrl),
-  inviteLinks: native ? new CapacitorInviteLinks(linkService) : new WebInviteLinks(linkService),
-  pushMessaging:
-    devPushHub && webPush
-      ? new SelectedPushMessaging(() => (Settings.developmentServices ? devPushHub : webPush))
-      : new CapacitorPushMessaging(),
   valuePicker,
-  systemBars: native ? new CapacitorSystemBars() : new WebSystemBars(document),
   sessionKey,
   idleMoments: new WebIdleMoments(),
 };
+
+function webPlatform(): LoadedPlatform {
+  const devPushHub = new DevPushHub(() => `${Settings.apiBaseUrl}/dev/push`);
+  const webPush = new WebPushMessaging({
+    apiBaseUrl: () => Settings.apiBaseUrl,
+    sessionKey: () => sessionKey.current(),
+  });
+  const ios = /iPad|iPhone|iPod/.test(navigator.userAgent);
+  return {
+    appLifecycle: new WebAppLifecycle(),
+    platform: {
+      ...shared,
+      localStore: new WebLocalStore(window.localStorage),
+      syncableChannel: new WebSyncableChannel(window.localStorage),
+      connectivity: new WebConnectivity(),
+      deviceFacts: new WebDeviceFacts(import.meta.env.VITE_BUILD_NUMBER || '1'),
+      inAppBrowser: new WebInAppBrowser(),
+      shareSheet: new WebShareSheet(),
+      storePage: new WebStorePage(() => storeUrl(ios)),
+      inviteLinks: new WebInviteLinks(linkService),
+      pushMessaging: new SelectedPushMessaging(() =>
+        Settings.developmentServices ? devPushHub : webPush,
+      ),
+      systemBars: new WebSystemBars(document),
+    },
+  };
+}
+
+async function nativePlatform(): Promise<LoadedPlatform> {
+  const { nativeAdapters } = await import('./capacitor/native_adapters');
+  const { appLifecycle, ...adapters } = nativeAdapters(storeUrl, linkService);
+  return { appLifecycle, platform: { ...shared, ...adapters } };
+}
+
+/** The platform's adapters, made once: the entry point asks before anything else uses them. */
+export function loadPlatform(): Promise<LoadedPlatform> {
+  return native ? nativePlatform() : Promise.resolve(webPlatform());
+}

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { formatTag, formatTimestamp, Logger, LogLevel, setLogSink } from './logger';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formatTag, formatTimestamp, Logger, LogLevel, setLazyLogSink, setLogSink } from './logger';
 
 describe('Logger', () => {
   let lines: string[];
@@ -14,6 +14,21 @@ describe('Logger', () => {
     logger.level = LogLevel.INFO;
     return logger;
   };
+
+  it('hands a lazy sink lines it formats when asked, stamped with the time they were logged', () => {
+    vi.useFakeTimers({ now: new Date(2026, 0, 2, 3, 4, 5, 6) });
+    try {
+      const made: (() => string)[] = [];
+      setLazyLogSink((line) => made.push(line));
+      open('model app').dbg('started');
+      vi.setSystemTime(new Date(2026, 0, 2, 9, 9, 9, 9));
+      expect(made.map((line) => line())).toEqual([
+        `[2026-01-02 03:04:05:006] ${formatTag('model app')} started`,
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it('prints nothing at the shipped level', () => {
     Logger.named('model app').dbg('hello');

@@ -17,10 +17,12 @@ export interface LogRecord {
 }
 
 export type LogSink = (line: string) => void;
+/** Takes each line as the making of its text, so that a line costs little until it is printed. */
+export type LazyLogSink = (line: () => string) => void;
 
 let sequence = 0;
 let defaultLevel: number = LogLevel.SEVERE;
-let sink: LogSink = (line) => console.log(line);
+let sink: LazyLogSink = (line) => console.log(line());
 
 /** Raises (or lowers) the level of loggers created from now on; used by the development switch. */
 export function setDefaultLogLevel(level: number): void {
@@ -29,6 +31,11 @@ export function setDefaultLogLevel(level: number): void {
 
 /** Redirects printed lines (tests capture them). */
 export function setLogSink(next: LogSink): void {
+  sink = (line) => next(line());
+}
+
+/** Redirects printed lines, each formatted (with the time it was logged) only when asked. */
+export function setLazyLogSink(next: LazyLogSink): void {
   sink = next;
 }
 
@@ -104,7 +111,7 @@ export class Logger {
         time: new Date(),
         sequenceNumber: sequence++,
       };
-      for (const piece of splitLog(record)) sink(formatLog(piece));
+      for (const piece of splitLog(record)) sink(() => formatLog(piece));
     } catch {
       // Logging never fails its caller.
     }

@@ -8,7 +8,6 @@ import type { PackKey } from '../names/dataset_format.js';
 import type { FinalRoundStore } from './final_round_store.js';
 
 export type Mark = 1 | 2;
-export const Marks = { dislike: 1, like: 2 } as const;
 
 export interface NameRecord {
   readonly id: number;

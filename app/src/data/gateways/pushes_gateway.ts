@@ -11,6 +11,8 @@ import type { Logger } from '../../utils/logger';
 export interface IPushesGateway {
   /** The device's push token, or null when the service fails. */
   readonly pushToken: Promise<string | null>;
+  /** Lets the service start on the token early, where it needs no session for it. */
+  preparePushToken(): void;
   /** The push whose notification launched the application; answered once per process. */
   readonly initialPush: Promise<Push | null>;
   /** Asks the user to allow notifications; a failure is swallowed. */
@@ -78,6 +80,14 @@ export class PushesGatewayImpl implements IPushesGateway {
 
   get pushToken(): Promise<string | null> {
     return this.messaging.getToken().catch(() => null);
+  }
+
+  preparePushToken(): void {
+    try {
+      this.messaging.prepareToken?.();
+    } catch (thrown) {
+      this.logger.dbg(`[!] push token not prepared: ${thrown}`);
+    }
   }
 
   get initialPush(): Promise<Push | null> {

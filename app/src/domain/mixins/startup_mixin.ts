@@ -112,6 +112,9 @@ const startupMixin: StartupMixin & ThisType<App> = {
     const startedAt = Date.now();
     this.session = null;
     RequestsAhead.of(this).drop();
+    // A service whose token needs no session starts on it beside the ticket; the token is still
+    // read, and registered, once the ticket is there.
+    this.pushesGateway.preparePushToken();
     await this.settingsGateway.resetBackgroundPushes();
     const bundle = await this.environmentGateway.getAppBundle();
     this.logger.dbg(`[*] start session: bundle: ${String(bundle)}`);

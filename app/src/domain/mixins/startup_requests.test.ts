@@ -59,7 +59,12 @@ describe('the requests of a start', () => {
     const events: string[] = [];
     holdDeviceIdUntil(events);
     let tokenReadAfterTicket = false;
+    let preparedBeforeTicket = false;
     const messaging = fixture.platform.pushMessaging;
+    // A service whose token needs no session may start on it while the ticket is asked for.
+    messaging.prepareToken = () => {
+      preparedBeforeTicket = script.count('enter') === 0;
+    };
     const getToken = messaging.getToken.bind(messaging);
     messaging.getToken = () => {
       tokenReadAfterTicket = app?.session === null && script.count('enter') === 1;
@@ -71,6 +76,7 @@ describe('the requests of a start', () => {
     expect(events).toEqual(['answered, info asked']);
     expect(script.count('get_info')).toBe(1);
     expect(tokenReadAfterTicket).toBe(true);
+    expect(preparedBeforeTicket).toBe(true);
     expect(app.lastname.value).toBe('Smith');
     expect(app.navigation.topPageType).not.toBe(AppPageType.splash_error);
   });

@@ -22,6 +22,13 @@ export class FakePushMessaging implements PushMessaging {
     return this.token;
   }
 
+  /** How often a start let the service begin on its token early. */
+  tokenPreparations = 0;
+
+  prepareToken(): void {
+    this.tokenPreparations++;
+  }
+
   async requestPermission(options: PushPermissionOptions): Promise<void> {
     this.permissionRequests.push(options);
   }

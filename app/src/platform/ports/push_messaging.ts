@@ -22,6 +22,11 @@ export type BackgroundMessageHandler = (message: RemoteMessage) => Promise<void>
 export interface PushMessaging {
   /** The device's push token, or none when the service fails. */
   getToken(): Promise<string | null>;
+  /**
+   * Starts fetching the token, where the service needs no session for it, so that `getToken`
+   * after the ticket does not wait a round trip more. Services without such a step leave it out.
+   */
+  prepareToken?(): void;
   /** Failures are swallowed. */
   requestPermission(options: PushPermissionOptions): Promise<void>;
   /** The message whose notification launched the application; answered once per process. */

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { StartSettled } from '../../utils/start_settled';
 import { WebAnalyticsService } from './analytics_service';
 import { WebAttributionService } from './attribution_service';
 import { WebCrashReporting } from './crash_reporting';
@@ -110,6 +111,24 @@ describe('the development analytics sink', () => {
     idle.shift()?.();
     expect(sent()).toEqual(names);
     expect(idle).toHaveLength(0);
+  });
+
+  it('holds its reports until the start has settled', async () => {
+    vi.useFakeTimers();
+    try {
+      const { posted, fetch } = capturing();
+      const sink = new DevSink(() => 'http://localhost:8787/dev/analytics', fetch);
+      sink.post('analytics', 'app_open');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(posted).toEqual([]);
+      StartSettled.open();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(posted.map((post) => post.report)).toEqual([
+        { kind: 'analytics', name: 'app_open', params: {} },
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('sends what still waits when the page goes away, and nothing twice', () => {

@@ -1,5 +1,6 @@
 import type { AppSettings } from '../../settings';
 import { fetchWithTimeouts } from '../../utils/http_overrides';
+import { StartSettled } from '../../utils/start_settled';
 
 /** A flat parameter map, as the development server's sink takes it. */
 export type SinkParams = Record<string, string | number | boolean | null>;
@@ -48,11 +49,16 @@ const REPORTS_PER_IDLE_PERIOD = 2;
 /** The longest a report waits for idle time, ms. */
 const IDLE_TIMEOUT_MS = 1000;
 
-/** Runs `send` in the browser's next idle period (soon, where there is no such thing). */
+/**
+ * Runs `send` in the browser's next idle period (soon, where there is no such thing) once the
+ * start has settled.
+ */
 export function whenIdle(send: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(send, { timeout: IDLE_TIMEOUT_MS });
-  } else setTimeout(send, 0);
+  void StartSettled.wait().then(() => {
+    if (typeof requestIdleCallback === 'function') {
+      requestIdleCallback(send, { timeout: IDLE_TIMEOUT_MS });
+    } else setTimeout(send, 0);
+  });
 }
 
 /**

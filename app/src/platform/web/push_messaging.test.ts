@@ -87,6 +87,14 @@ describe('DevPushHub', () => {
     expect(source.url).toBe('http://localhost:8787/dev/push/stream?token=hub-1');
   });
 
+  it('reads a token prepared before the session from that one request', async () => {
+    const hub = new DevPushHub(() => 'http://localhost:8787/dev/push');
+    hub.prepareToken();
+    expect(fetched).toEqual(['http://localhost:8787/dev/push/tokens']);
+    expect(await hub.getToken()).toBe('hub-1');
+    expect(fetched).toHaveLength(1);
+  });
+
   it('hands a message to the foreground while the page is shown, to the background handler while hidden', async () => {
     const { source, background, foreground } = await connectedHub();
     source.emit('{"type":"3","title":"Match","message":"Emma"}');

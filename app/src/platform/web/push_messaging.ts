@@ -39,6 +39,11 @@ export class DevPushHub implements PushMessaging {
     return this.token;
   }
 
+  /** The hub's token is the device's alone: it can be asked for before the ticket. */
+  prepareToken(): void {
+    void this.getToken();
+  }
+
   async requestPermission(_options: PushPermissionOptions): Promise<void> {
     try {
       if (typeof Notification !== 'undefined' && Notification.permission === 'default') {

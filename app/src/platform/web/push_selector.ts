@@ -21,6 +21,10 @@ export class SelectedPushMessaging implements PushMessaging {
     return this.choose().getToken();
   }
 
+  prepareToken(): void {
+    this.choose().prepareToken?.();
+  }
+
   requestPermission(options: PushPermissionOptions): Promise<void> {
     return this.choose().requestPermission(options);
   }

@@ -100,8 +100,3 @@ export function AppButtonWidget({
     </button>
   );
 }
-
-/** The button with the dashed frame: steady while selected, marching while busy. */
-export function AppProgressButtonWidget(props: Omit<AppButtonWidgetProps, 'progress'>) {
-  return <AppButtonWidget {...props} progress />;
-}

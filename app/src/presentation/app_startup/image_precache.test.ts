@@ -33,6 +33,21 @@ describe('image pre-caching', () => {
     expect(options).toEqual({ fatal: false, context: 'image failed to precache' });
   });
 
+  it('settles at once for an image the page already holds, which fires no event', async () => {
+    const crashReporting = new FakeCrashReporting();
+    const held = () => {
+      const image = Object.assign(new EventTarget(), { complete: false, naturalWidth: 0 });
+      Object.defineProperty(image, 'src', {
+        set() {
+          Object.assign(image, { complete: true, naturalWidth: 68 });
+        },
+      });
+      return image as unknown as HTMLImageElement;
+    };
+    await ImagePrecache.precacheImage('assets/images/ic_splash.png', crashReporting, held);
+    expect(crashReporting.calls).toEqual([]);
+  });
+
   it('records nothing for an image that loads', async () => {
     const crashReporting = new FakeCrashReporting();
     await ImagePrecache.precacheImage(

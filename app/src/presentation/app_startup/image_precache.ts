@@ -30,10 +30,10 @@ export const ImagePrecache = {
     createImage: () => HTMLImageElement = () => new Image(),
   ): Promise<void> {
     const image = createImage();
-    const done = loaded(image);
     image.src = source;
     try {
-      await done;
+      // Set first: an image the page already holds (the preloaded splash) is complete at once.
+      await loaded(image);
     } catch (error) {
       Logger.named('image precache').dbg(`[!] ${failureContext}: ${source} (${String(error)})`);
       crashReporting.recordError(error, error instanceof Error ? (error.stack ?? '') : '', {

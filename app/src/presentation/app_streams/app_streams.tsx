@@ -1,10 +1,8 @@
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { App } from '../../domain/app/index';
 import type { ChangeNotifier } from '../../model/change_notifier';
-import type { FeaturesChangeNotifier } from '../../domain/loadable/features_change_notifier';
 import type { FiltersChangeNotifier } from '../../domain/loadable/filters_change_notifier';
 import type { DislikedNamesNotifier } from '../../domain/loadable/names/disliked_names_notifier';
-import type { LikedNamesNotifier } from '../../domain/loadable/names/liked_names_notifier';
 import type { MatchedNamesNotifier } from '../../domain/loadable/names/matched_names_notifier';
 import type { QueueNotifier } from '../../domain/loadable/names/queue_notifier';
 import type { PromosChangeNotifier } from '../../domain/loadable/promos_change_notifier';
@@ -70,9 +68,7 @@ export function useNotifier<N extends ChangeNotifier>(notifier: N): N {
 
 export const useRelation = (): RelationChangeNotifier => useNotifier(useApp().relationNotifier);
 export const useQueue = (): QueueNotifier => useNotifier(useApp().queueNotifier);
-export const useLikes = (): LikedNamesNotifier => useNotifier(useApp().likesNotifier);
 export const useDislikes = (): DislikedNamesNotifier => useNotifier(useApp().dislikesNotifier);
 export const useMatches = (): MatchedNamesNotifier => useNotifier(useApp().matchesNotifier);
 export const usePromos = (): PromosChangeNotifier => useNotifier(useApp().promosNotifier);
 export const useFilters = (): FiltersChangeNotifier => useNotifier(useApp().filtersNotifier);
-export const useFeatures = (): FeaturesChangeNotifier => useNotifier(useApp().featuresNotifier);

@@ -87,6 +87,33 @@ describe('name button list', () => {
     expect(first + rows.length).toBeGreaterThan(1201);
   });
 
+  it('readies the rows ahead of a fling a few after each frame, when no idle time comes', () => {
+    vi.stubGlobal('requestIdleCallback', () => 0);
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    showList(entries(5000));
+    const list = screen.getByRole('list');
+    const texts = new MutationObserver(() => undefined);
+    texts.observe(list, { characterData: true, subtree: true });
+    const changedRows = () => new Set(texts.takeRecords().map((record) => record.target)).size;
+    const perFrame: number[] = [];
+    // A fling of 4 rows a frame over 900 rows: well past the rows drawn at the start.
+    for (let frame = 1; frame <= 225; frame++) {
+      list.scrollTop = frame * 4 * ROW_PITCH;
+      fireEvent.scroll(list);
+      expect(changedRows()).toBe(0);
+      act(() => vi.advanceTimersByTime(16));
+      perFrame.push(changedRows());
+      const first = frame * 4;
+      const inView = Array.from(
+        { length: 8 },
+        (_, index) => list.querySelector(`[aria-posinset="${first + index + 1}"]`)?.textContent,
+      );
+      expect(inView).toEqual(Array.from({ length: 8 }, (_, index) => `Name ${first + index}`));
+    }
+    expect(Math.max(...perFrame)).toBeLessThanOrEqual(8);
+    texts.disconnect();
+  });
+
   it('draws a changed list in place: a removed entry moves the ones below it up', () => {
     const items = entries(30);
     const { rerender } = showList(items);

@@ -15,8 +15,15 @@ const IDLE_STEP_ROWS = 5;
 const IDLE_MAX_ROWS = 2 * CHUNK_ROWS;
 /** Idle time left in a frame below which the rows wait for a later one, ms. */
 const IDLE_MIN_MS = 4;
-/** Rows beyond those the view needs that a moving view gives their entries before idle time. */
-const SOON_ROWS = 60;
+/**
+ * Right after each frame of a moving view: the time the rows ahead of it may take to be given
+ * their entries and laid out, ms; they are given this many at a time, at most so many in all,
+ * and at most so many chunks are moved ahead.
+ */
+const FRAME_SPARE_MS = 3;
+const FRAME_STEP_ROWS = 2;
+const FRAME_MAX_ROWS = 8;
+const FRAME_MOVES = 1;
 
 /** Brings the layout up to date now: reading a box's size makes the browser lay out. */
 const layOut = (element: HTMLElement): number => element.offsetHeight;
@@ -52,6 +59,7 @@ export class NameRowPool<T> {
   /** Set by every scroll, cleared by the idle work: the list rests once it stays clear. */
   private moved = false;
   private cancelIdle: (() => void) | null = null;
+  private cancelAfterFrame: (() => void) | null = null;
   private source: NameRowSource<T> = {
     items: [],
     itemKey: () => 0,
@@ -94,17 +102,17 @@ export class NameRowPool<T> {
       // The view outran the drawn rows (a jump, or a fling faster than the steps).
       this.first = this.aimed;
       this.forEachChunk((chunk, place) => this.placeChunk(chunk, place));
-    } else {
-      this.stepTowardsAim(needFirst, needEnd);
     }
     this.fillNeeded();
-    this.fillSoon();
+    this.scheduleAfterFrame();
     this.scheduleIdle();
   }
 
   dispose(): void {
     this.cancelIdle?.();
     this.cancelIdle = null;
+    this.cancelAfterFrame?.();
+    this.cancelAfterFrame = null;
     for (const chunk of this.chunks) {
       for (const row of chunk.rows) row.dispose();
       chunk.root.remove();
@@ -132,17 +140,24 @@ export class NameRowPool<T> {
     return [Math.floor(firstRow / CHUNK_ROWS), Math.ceil(endRow / CHUNK_ROWS)];
   }
 
-  /** Moves chunks from the far side of the drawn ones towards the aim, none the view needs. */
-  private stepTowardsAim(needFirst: number, needEnd: number): void {
+  /**
+   * Moves up to `limit` chunks from the far side of the drawn ones towards the aim, none the view
+   * needs; answers how many it moved.
+   */
+  private stepTowardsAim(needFirst: number, needEnd: number, limit = Infinity): number {
     const size = this.chunks.length;
-    while (this.aimed > this.first && this.first < needFirst) {
+    let moved = 0;
+    while (moved < limit && this.aimed > this.first && this.first < needFirst) {
       this.placeChunk(this.chunkAt(this.first), this.first + size);
       this.first++;
+      moved++;
     }
-    while (this.aimed < this.first && this.first + size > needEnd) {
+    while (moved < limit && this.aimed < this.first && this.first + size > needEnd) {
       this.first--;
       this.placeChunk(this.chunkAt(this.first), this.first);
+      moved++;
     }
+    return moved;
   }
 
   private chunkAt(place: number): Chunk<T> {
@@ -187,22 +202,35 @@ export class NameRowPool<T> {
     }
   }
 
+  /** Once the frame of a moving view is drawn, works ahead of it in the time left before the next. */
+  private scheduleAfterFrame(): void {
+    if (this.cancelAfterFrame || this.chunks.length === 0) return;
+    const handle = setTimeout(() => {
+      this.cancelAfterFrame = null;
+      this.workAhead();
+    }, 0);
+    this.cancelAfterFrame = () => clearTimeout(handle);
+  }
+
   /**
-   * While a fast fling nears rows not yet given their entries, gives one chunk of them each frame,
-   * so they never have to come all at once in the frame that reaches them.
+   * Moves a chunk left behind ahead of the view and gives the rows nearest the view their
+   * entries, a few at a time, laying each few out at once, while a small budget lasts. Idle time
+   * seldom comes while a finger flings; spread over every frame so, the rows a fling reaches are
+   * ready before it gets there, and no frame lays out more than a few.
    */
-  private fillSoon(): void {
+  private workAhead(): void {
+    const started = performance.now();
     const [needFirst, needEnd] = this.neededChunks();
-    const reach = Math.ceil(SOON_ROWS / CHUNK_ROWS);
-    const last = this.first + this.chunks.length;
-    for (let step = 0; step < reach; step++) {
-      const place = this.direction < 0 ? needFirst - 1 - step : needEnd + step;
-      if (place < this.first || place >= last) return;
-      const chunk = this.chunkAt(place);
-      if (chunk.filled < CHUNK_ROWS && !chunk.root.hidden) {
-        this.fill(chunk, CHUNK_ROWS);
-        return;
-      }
+    if (this.stepTowardsAim(needFirst, needEnd, FRAME_MOVES) > 0) layOut(this.column);
+    let stepMs = performance.now() - started;
+    let given = 0;
+    while (given < FRAME_MAX_ROWS && performance.now() - started + stepMs <= FRAME_SPARE_MS) {
+      const stepStart = performance.now();
+      const step = this.fillAhead(FRAME_STEP_ROWS);
+      if (step === 0) break;
+      given += step;
+      layOut(this.column);
+      stepMs = performance.now() - stepStart;
     }
   }
 

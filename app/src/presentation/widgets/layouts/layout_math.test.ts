@@ -1,32 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { lottieTooSmallMessage, placeInfo, titleBounds } from './info_layout_math';
-import { placePage } from './page_layout_math';
-
-describe('page layout', () => {
-  it('gives the content all 720 with the full-height option, 638 without', () => {
-    const parts = { header: null, headerShadow: null, footer: 82 };
-    expect(placePage(720, parts, true)).toMatchObject({ contentTop: 0, contentHeight: 720 });
-    expect(placePage(720, parts, false)).toMatchObject({ contentTop: 0, contentHeight: 638 });
-    expect(placePage(720, parts, false).footerTop).toBe(638);
-  });
-
-  it('puts the content under the header and the shadow directly under the header', () => {
-    const placement = placePage(720, { header: 100, headerShadow: 5, footer: 72 }, false);
-    expect(placement).toMatchObject({ contentTop: 100, contentHeight: 548, headerShadowTop: 100 });
-  });
-
-  it('never gives the content a negative height', () => {
-    expect(
-      placePage(100, { header: 82, headerShadow: null, footer: 82 }, false).contentHeight,
-    ).toBe(0);
-  });
-
-  it('puts a shadow without header at the top', () => {
-    expect(
-      placePage(500, { header: null, headerShadow: 5, footer: null }, false).headerShadowTop,
-    ).toBe(0);
-  });
-});
 
 describe('information layout', () => {
   const base = { width: 390, titleHeight: 62, lift: 0, messageMargin: 18 };

@@ -1,6 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { placePage } from './page_layout_math';
-import { useElementSize } from './use_element_size';
+import type { CSSProperties, ReactNode } from 'react';
 
 export interface PageLayoutProps {
   readonly header?: ReactNode;
@@ -12,7 +10,20 @@ export interface PageLayoutProps {
   readonly testId?: string;
 }
 
-const fill: CSSProperties = { position: 'absolute', left: 0, width: '100%' };
+/**
+ * Header, content and footer in three rows; the browser places them in its own layout, so a page
+ * is laid out once and drawn in one pass (measuring the bars from script would lay every new
+ * page out twice and render it again).
+ */
+const frame: CSSProperties = {
+  position: 'relative',
+  width: '100%',
+  height: '100%',
+  overflow: 'hidden',
+  display: 'grid',
+  gridTemplateRows: 'auto minmax(0, 1fr) auto',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+};
 
 /**
  * The frame of every page and card: header at the top, footer at the bottom, content between
@@ -26,54 +37,32 @@ export function PageLayout({
   fullHeight = false,
   testId,
 }: PageLayoutProps) {
-  const page = useRef<HTMLDivElement>(null);
-  const headerRef = useRef<HTMLDivElement>(null);
-  const footerRef = useRef<HTMLDivElement>(null);
-  const pageSize = useElementSize(page);
-  const headerSize = useElementSize(headerRef, Boolean(header));
-  const footerSize = useElementSize(footerRef, Boolean(footer));
-  const placement = placePage(
-    pageSize?.height ?? 0,
-    {
-      header: header ? (headerSize?.height ?? 0) : null,
-      headerShadow: null,
-      footer: footer ? (footerSize?.height ?? 0) : null,
-    },
-    fullHeight,
-  );
-
   // Only the bars take care of the system insets.
   const contentStyle: CSSProperties = {
-    ...fill,
-    top: placement.contentTop,
-    height: pageSize ? placement.contentHeight : '100%',
+    gridArea: fullHeight ? '1 / 1 / 4 / 2' : '2 / 1',
+    position: 'relative',
+    minHeight: 0,
+    zIndex: 2,
     ...(header ? { ['--inset-top' as string]: '0px' } : {}),
     ...(footer ? { ['--inset-bottom' as string]: '0px' } : {}),
   };
   return (
-    <div
-      ref={page}
-      data-testid={testId}
-      style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
-    >
+    <div data-testid={testId} style={frame}>
       {header && (
-        <div ref={headerRef} data-slot="header" style={{ ...fill, top: 0, zIndex: 1 }}>
+        <div data-slot="header" style={{ gridArea: '1 / 1', zIndex: 1 }}>
           {header}
         </div>
       )}
-      <div data-slot="content" style={{ ...contentStyle, zIndex: 2 }}>
+      <div data-slot="content" style={contentStyle}>
         {content}
       </div>
       {headerShadow && (
-        <div
-          data-slot="headerShadow"
-          style={{ ...fill, top: placement.headerShadowTop, zIndex: 3 }}
-        >
+        <div data-slot="headerShadow" style={{ gridArea: '2 / 1', alignSelf: 'start', zIndex: 3 }}>
           {headerShadow}
         </div>
       )}
       {footer && (
-        <div ref={footerRef} data-slot="footer" style={{ ...fill, bottom: 0, zIndex: 4 }}>
+        <div data-slot="footer" style={{ gridArea: '3 / 1', zIndex: 4 }}>
           {footer}
         </div>
       )}

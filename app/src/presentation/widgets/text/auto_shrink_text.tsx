@@ -67,8 +67,10 @@ export function AutoShrinkText({
       apply(best);
       setSize(best);
     };
-    fit();
-    let width = element.clientWidth;
+    // Fitted where the browser has just laid the page out (the observer's first call comes
+    // after the first layout, before the first paint): fitting during the commit would make it
+    // lay out a page that is still being built, and again for the frame.
+    let width: number | null = null;
     const observer =
       typeof ResizeObserver === 'undefined'
         ? null
@@ -77,7 +79,8 @@ export function AutoShrinkText({
             width = element.clientWidth;
             fit();
           });
-    observer?.observe(element);
+    if (observer) observer.observe(element);
+    else fit();
     // A font that arrives after the first fit changes the text's size.
     const fonts = typeof document.fonts?.addEventListener === 'function' ? document.fonts : null;
     fonts?.addEventListener('loadingdone', fit);
