@@ -6,10 +6,6 @@ export class FakeIdleMoments implements IdleMoments {
 
   constructor(private readonly held = false) {}
 
-  get waiters(): number {
-    return this.waiting.length;
-  }
-
   afterNextFrame(): Promise<void> {
     if (!this.held) return Promise.resolve();
     return new Promise((resolve) => this.waiting.push(resolve));
