@@ -120,5 +120,6 @@ export function createApp(platform: Platform, settings: AppSettings): App {
     mailComposer: platform.mailComposer,
     storePage: platform.storePage,
     inAppBrowser: platform.inAppBrowser,
+    idleMoments: platform.idleMoments,
   });
 }

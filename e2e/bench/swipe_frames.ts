@@ -1,7 +1,8 @@
 import { writeFile } from 'node:fs/promises';
-import type { Browser, CDPSession } from 'playwright-core';
-import { deckCentre, newAccount, waitForNameCard, waitForNameOtherThan } from '../support/app.js';
-import { openDevice } from '../support/device.js';
+import type { Browser, CDPSession, Route } from 'playwright-core';
+import { adoptAccount, deckCentre, newAccount, waitForNameCard } from '../support/app.js';
+import { newPhoneContext } from '../support/browser.js';
+import { TouchScreen } from '../support/touch.js';
 
 /**
  * What a frame belonged to: the drag (finger down), the fly-out, or the frames right after the
@@ -39,19 +40,26 @@ interface Recorded {
 declare global {
   interface Window {
     __frames?: Recorded;
+    /** Settles when the recording is done; fails when no other card shows in time. */
+    __framesDone?: Promise<void>;
   }
 }
 
 /**
  * Starts recording every animation frame and long animation frame of the page until 500 ms
  * after the deck shows another card. Kept as source text: the loader that runs the bench would
- * otherwise wrap named functions in helpers the page lacks.
+ * otherwise wrap named functions in helpers the page lacks. The bench waits on the promise it
+ * leaves rather than polling the page: a poll on every frame is work no phone would do.
  */
-const START_RECORDING = `(() => {
+const startRecording = (marks: boolean) => `(() => {
+  const marks = ${marks};
   const frames = {
     stamps: [], longFrames: [], releasedAt: Infinity, nextCardAt: Infinity, done: false,
   };
   window.__frames = frames;
+  let finish, fail;
+  window.__framesDone = new Promise((resolve, reject) => { finish = resolve; fail = reject; });
+  const giveUp = setTimeout(() => fail(new Error('The deck showed no other card')), 15000);
   const deckSelector = '[data-top="true"] [aria-roledescription="card deck"]';
   const label = document.querySelector(deckSelector)?.getAttribute('aria-label');
   addEventListener('touchend', (event) => {
@@ -61,10 +69,12 @@ const START_RECORDING = `(() => {
     const now = document.querySelector(deckSelector);
     if (now && now.getAttribute('aria-label') !== label) {
       frames.nextCardAt = performance.now();
+      if (marks) performance.mark('next card');
       cards.disconnect();
     }
   });
-  cards.observe(document, { subtree: true, childList: true, attributes: true });
+  // Only the deck's name: told of every style the deck writes, the observer would run each frame.
+  cards.observe(document, { subtree: true, childList: true, attributeFilter: ['aria-label'] });
   const observer = new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const longest = [...(entry.scripts ?? [])].sort((a, b) => b.duration - a.duration)[0];
@@ -78,11 +88,20 @@ const START_RECORDING = `(() => {
   });
   observer.observe({ type: 'long-animation-frame' });
   const tick = (stamp) => {
+    const last = frames.stamps.at(-1);
+    if (marks && stamp > frames.nextCardAt && stamp - last > 25) {
+      performance.measure('late frame', { start: last, end: stamp });
+    }
     frames.stamps.push(stamp);
     if (stamp < frames.nextCardAt + ${AFTER_NEXT_CARD_MS}) requestAnimationFrame(tick);
     else {
       // Entries of the last frames arrive after them.
-      setTimeout(() => { observer.disconnect(); frames.done = true; }, 100);
+      setTimeout(() => {
+        observer.disconnect();
+        frames.done = true;
+        clearTimeout(giveUp);
+        finish();
+      }, 100);
     }
   };
   requestAnimationFrame(tick);
@@ -105,8 +124,16 @@ export async function swipeFrames(
   /** Where to write a performance trace of the swipes (Chrome trace format), if anywhere. */
   tracePath?: string,
 ): Promise<SwipeSample> {
-  const device = await openDevice(browser, await newAccount(baseUrl));
-  const { page, touch } = device;
+  const account = await newAccount(baseUrl);
+  const context = await newPhoneContext(browser, baseUrl);
+  await adoptAccount(context, account.accountId);
+  const page = await context.newPage();
+  const touch = await TouchScreen.attach(page);
+  // The development server's run-time settings turn on the debug log and its analytics sink,
+  // which a user's app does not have: the app keeps the settings it was built with.
+  const asShipped = (route: Route) => route.fulfill({ status: 404, body: '' });
+  await page.route('**/config.json', asShipped);
+  await page.goto('/');
   const sample: SwipeSample = {
     swipes,
     intervals: { drag: [], 'fly-out': [], 'next card': [] },
@@ -114,13 +141,15 @@ export async function swipeFrames(
   };
   try {
     let name = await waitForNameCard(page, 30_000);
-    const cdp = await device.context.newCDPSession(page);
+    // No request of the swipes goes through the bench's hands.
+    await page.unroute('**/config.json', asShipped);
+    const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     if (tracePath) await startTracing(cdp);
     for (let swipe = 0; swipe < swipes; swipe++) {
       const from = await deckCentre(page);
       const side = swipe % 2 === 0 ? 1 : -1;
-      await page.evaluate(START_RECORDING);
+      await page.evaluate(startRecording(tracePath !== undefined));
       await touch.gesture({
         from,
         strokes: [
@@ -128,8 +157,10 @@ export async function swipeFrames(
           { dx: 150 * side, dy: -15, durationMs: 80 },
         ],
       });
-      name = await waitForNameOtherThan(page, name);
-      await page.waitForFunction(() => window.__frames?.done === true);
+      await page.evaluate(() => window.__framesDone);
+      const previous = name;
+      name = await waitForNameCard(page);
+      if (name === previous) throw new Error(`The deck still shows ${name}`);
       const frames = await page.evaluate(() => {
         const recorded = window.__frames;
         if (!recorded) throw new Error('The frame recorder is gone');
@@ -152,7 +183,7 @@ export async function swipeFrames(
     if (tracePath) await writeFile(tracePath, JSON.stringify(await stopTracing(cdp)));
     return sample;
   } finally {
-    await device.context.close();
+    await context.close();
   }
 }
 

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { ApiClient } from '../support/api.js';
 import {
   adoptAccount,
+  nameCard,
   nameIdOf,
   newAccount,
   topPage,
@@ -21,7 +22,7 @@ describe('the names screens pass axe, in the default palette and with more contr
     const name = await waitForNameCard(page);
     audits.push(await auditScreen(page, 'queue'));
     await topPage(page, 'queue').getByRole('button', { name: 'Info' }).click();
-    await topPage(page, 'queue').getByText('Name Origin').waitFor();
+    await nameCard(page).getByText('Name Origin').waitFor();
     await topPage(page, 'queue')
       .getByRole('region', { name: 'Popularity' })
       .getByText(/^#\d+ among/)

@@ -29,6 +29,7 @@ import { registerServiceWorker } from './web/service_worker';
 import { SessionKeyHolder, type SessionKey } from './ports/session_key';
 import { SheetValuePicker } from './web/value_picker';
 import { WebAppLifecycle } from './web/app_lifecycle';
+import { WebIdleMoments } from './web/idle_moments';
 import { WebSystemBars } from './web/system_bars';
 import type { AppLifecycle } from './ports/app_lifecycle';
 import { Settings } from '../settings';
@@ -84,6 +85,7 @@ const shared = {
   mailComposer: new WebMailComposer(),
   valuePicker,
   sessionKey,
+  idleMoments: new WebIdleMoments(),
 };
 
 function webPlatform(): LoadedPlatform {

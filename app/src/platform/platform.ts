@@ -16,6 +16,7 @@ import type { PushMessaging } from './ports/push_messaging';
 import type { ValuePicker } from './ports/value_picker';
 import type { SystemBars } from './ports/system_bars';
 import type { SessionKey } from './ports/session_key';
+import type { IdleMoments } from './ports/idle_moments';
 
 /** Every outside service the application uses, one member per port. */
 export interface Platform {
@@ -37,4 +38,5 @@ export interface Platform {
   readonly valuePicker: ValuePicker;
   readonly systemBars: SystemBars;
   readonly sessionKey: SessionKey;
+  readonly idleMoments: IdleMoments;
 }

@@ -80,5 +80,8 @@ describe('CustomHttpOverrides', () => {
     const response = await client.send({ ...request, method: 'POST', body: 'null' });
     expect(new TextDecoder().decode(await response.bytes())).toBe('{"a":1}');
     expect(seen[0]).toMatchObject({ method: 'POST', body: 'null', cache: 'no-store' });
+    expect(seen[0]?.keepalive).toBeUndefined();
+    await client.send({ ...request, method: 'POST', body: 'null', keepalive: true });
+    expect(seen[1]).toMatchObject({ keepalive: true });
   });
 });

@@ -13,6 +13,8 @@ export interface HttpClientRequest {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body?: string;
+  /** Finished by the browser even if the page closes meanwhile (small bodies only). */
+  readonly keepalive?: boolean;
 }
 
 export interface HttpClientResponse {
@@ -128,6 +130,7 @@ export class CustomHttpOverrides {
         body: request.body,
         signal: deadline.signal,
         cache: 'no-store',
+        ...(request.keepalive && { keepalive: true }),
       };
       response = await this.fetch(request.url, init);
     } catch (error) {

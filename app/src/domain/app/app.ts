@@ -32,11 +32,15 @@ import { FinalRoundNotifier } from '../loadable/final_round_notifier';
 import type { MailComposer } from '../../platform/ports/mail_composer';
 import type { StorePage } from '../../platform/ports/store_page';
 import type { ValuePicker } from '../../platform/ports/value_picker';
+import type { IdleMoments } from '../../platform/ports/idle_moments';
 import type { Sharing } from '../../sharing/sharing';
 
 /**
  * Everything the App is built from. Each concern adds its gateways here.
  */
+/** No waiting: every moment is idle enough. */
+const atOnce: IdleMoments = { afterNextFrame: () => Promise.resolve() };
+
 export interface AppDependencies {
   readonly logger: Logger;
   readonly environmentGateway: IEnvironmentGateway;
@@ -57,6 +61,8 @@ export interface AppDependencies {
   readonly storePage: StorePage;
   /** Pages of the product's web site, opened over the application. */
   readonly inAppBrowser: InAppBrowser;
+  /** When a swipe's request starts; at once when absent. */
+  readonly idleMoments?: IdleMoments;
 }
 
 /** The one domain model: owns every gateway, observable list and observable value. */
@@ -86,6 +92,7 @@ export class App {
   readonly storePage: StorePage;
   readonly inAppBrowser: InAppBrowser;
   /** Marks on their way to the server, so that a queue load does not bring their names back. */
+  readonly idleMoments: IdleMoments;
   readonly pendingMarks = new PendingMarks();
   /** A queue refresh asked for while a load ran: it runs once that load ends. */
   queueRefreshAsked: { readonly keepDislikes: boolean } | null = null;
@@ -128,6 +135,7 @@ export class App {
     this.mailComposer = dependencies.mailComposer;
     this.storePage = dependencies.storePage;
     this.inAppBrowser = dependencies.inAppBrowser;
+    this.idleMoments = dependencies.idleMoments ?? atOnce;
     this.environmentGateway = dependencies.environmentGateway;
     this.deepLinksGateway = dependencies.deepLinksGateway;
     this.accountsGateway = dependencies.accountsGateway;

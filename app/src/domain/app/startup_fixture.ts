@@ -195,6 +195,7 @@ export function startupFixture(): StartupFixture {
     deepLinksGateway: deepLinks,
     namesGateway: new NamesGatewayImpl(new Api(Logger.named('api names'), server)),
     errorDetails: async () => 'Something went wrong.',
+    idleMoments: platform.idleMoments,
   };
   const dependencies = new Proxy(given, {
     get(target, property) {

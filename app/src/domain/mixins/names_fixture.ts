@@ -4,6 +4,7 @@ import { Result } from '../../data/api/base/result';
 import { fakePlatform } from '../../platform/fakes/platform';
 import type { FakePlatform } from '../../platform/fakes/platform';
 import type { RetryPopup } from '../../platform/ports/retry_popup';
+import type { IdleMoments } from '../../platform/ports/idle_moments';
 import { Sharing } from '../../sharing/sharing';
 import { ActionUtils } from '../services/actions';
 import { Analytics } from '../services/analytics';
@@ -113,6 +114,7 @@ export interface NamesFixtureOptions {
   readonly connected?: boolean;
   readonly feedback?: ConfigFeedback;
   readonly finalRoundGateway?: IFinalRoundGateway;
+  readonly idleMoments?: IdleMoments;
 }
 
 export interface NamesFixture {
@@ -154,6 +156,7 @@ export async function namesFixture(options: NamesFixtureOptions = {}): Promise<N
     mailComposer: platform.mailComposer,
     storePage: platform.storePage,
     inAppBrowser: platform.inAppBrowser,
+    idleMoments: options.idleMoments ?? platform.idleMoments,
     ...(options.finalRoundGateway ? { finalRoundGateway: options.finalRoundGateway } : {}),
   };
   // Every other gateway is a stand-in that fails when touched.

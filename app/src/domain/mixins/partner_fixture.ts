@@ -224,6 +224,7 @@ export async function partnerFixture(flush: () => Promise<unknown>): Promise<Par
     mailComposer: platform.mailComposer,
     storePage: platform.storePage,
     inAppBrowser: platform.inAppBrowser,
+    idleMoments: platform.idleMoments,
   };
   const app = new PartnerTestApp(dependencies);
   await flush();

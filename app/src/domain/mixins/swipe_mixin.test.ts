@@ -4,6 +4,7 @@ import { Mark } from '../../model/mark';
 import { DislikedName, LikedName, MatchedName, Name, UndoName } from '../../model/name';
 import type { IName } from '../../model/name';
 import type { App } from '../app';
+import { FakeIdleMoments } from '../../platform/fakes/idle_moments';
 import { ids, nameFields, namesFixture, settle } from './names_fixture';
 import type { NamesFixture } from './names_fixture';
 
@@ -157,6 +158,39 @@ describe('_swipeName moves between the four lists', () => {
     await app._showMatch(matched(2));
     await app._swipeName(matched(2), Mark.dislike);
     expect(app.navigation.pages.map((page) => page.type)).not.toContain(AppPageType.match);
+  });
+});
+
+describe('when a swipe starts its request', () => {
+  it('moves the lists at once and sends in the idle moment after, in the order of the swipes', async () => {
+    const idle = new FakeIdleMoments(true);
+    fixture = await namesFixture({ idleMoments: idle });
+    const { app, server } = fixture;
+    fill(app, { queue: [name(1), name(2), name(3)] });
+    const swipes = [app._swipeName(name(1), Mark.like), app._swipeName(name(2), Mark.dislike)];
+    await settle();
+    expect(listsOf(app)).toEqual({ ...empty, queue: [3], likes: [1], dislikes: [2] });
+    expect(server.calls).toEqual([]);
+    idle.pass();
+    await Promise.all(swipes);
+    expect(server.marksSent).toEqual([
+      { id: 1, mark: Mark.like },
+      { id: 2, mark: Mark.dislike },
+    ]);
+  });
+
+  it('still sends a dislike undone before its request started: the undo chain stays local', async () => {
+    const idle = new FakeIdleMoments(true);
+    fixture = await namesFixture({ idleMoments: idle });
+    const { app, server } = fixture;
+    fill(app, { queue: [name(1), name(2)] });
+    const dislike = app._swipeName(name(1), Mark.dislike);
+    await settle();
+    await app._swipeName(disliked(1), Mark.none);
+    idle.pass();
+    await dislike;
+    expect(server.marksSent).toEqual([{ id: 1, mark: Mark.dislike }]);
+    expect(listsOf(app)).toEqual({ ...empty, queue: [1, 2] });
   });
 });
 

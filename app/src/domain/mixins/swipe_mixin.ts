@@ -46,10 +46,16 @@ const swipeMixin: Pick<NamesMixin, '_swipeName'> & ThisType<App> = {
     try {
       // A swipe that a newer swipe of the name superseded sends nothing and moves nothing.
       await ActionUtils.doUntilSuccessOrUserCancel<Mark | null>(
+        // Whether to send is decided now; the request starts once the next card is on screen,
+        // since starting it costs a slow phone most of a frame.
         () =>
           pending.superseded
             ? Promise.resolve(Result.value(null))
-            : withToken(this, (token) => this.namesGateway.sendMark(token, name, mark)),
+            : this.idleMoments
+                .afterNextFrame()
+                .then(() =>
+                  withToken(this, (token) => this.namesGateway.sendMark(token, name, mark)),
+                ),
         async (partnerMark) => {
           if (partnerMark === null) {
             pending.giveUp(undo);

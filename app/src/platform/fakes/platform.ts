@@ -16,6 +16,7 @@ import { FakeInviteLinks } from './invite_links';
 import { FakePushMessaging } from './push_messaging';
 import { FakeValuePicker } from './value_picker';
 import { FakeSystemBars } from './system_bars';
+import { FakeIdleMoments } from './idle_moments';
 import { SessionKeyHolder } from '../ports/session_key';
 
 /** A Platform made of in-memory fakes, each reachable with its fake type. */
@@ -39,6 +40,7 @@ export function fakePlatform() {
     valuePicker: new FakeValuePicker(),
     systemBars: new FakeSystemBars(),
     sessionKey: new SessionKeyHolder(),
+    idleMoments: new FakeIdleMoments(),
   } satisfies Platform;
 }
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Logger } from '../../../utils/logger';
+import type { HttpClientRequest } from '../../../utils/http_overrides';
 import { ApiError, ApiHttpError, ApiParseError } from '../base/api_errors';
 import type { HttpMethod } from '../base/http_method';
 import { PagedApiRequest, PlatformApiRequest, SignedApiRequest } from '../base/http_request';
@@ -211,6 +212,23 @@ describe('Api endpoints on the wire', () => {
     );
     expect(new Set(endpoints.map(([name]) => name.split(' ')[0]))).toEqual(new Set(operations));
     expect(operations).toHaveLength(21);
+  });
+
+  it('asks the browser to finish a mark even if the page closes meanwhile, and no other call', async () => {
+    const sent: HttpClientRequest[] = [];
+    const recording = new Api(Logger.named('api test'), {
+      baseUrl: 'https://api.example.test',
+      client: {
+        send: async (request) => {
+          sent.push(request);
+          return { status: 500, bytes: async () => new Uint8Array(), discard: () => undefined };
+        },
+      },
+    });
+    await recording.executeHttpMethod(recording.sendMark(new SendMarkApiRequest(TOKEN, 5, 1)));
+    await recording.executeHttpMethod(recording.clearLiked(signed));
+    await recording.executeHttpMethod(recording.getNames(signed));
+    expect(sent.map((request) => request.keepalive === true)).toEqual([true, false, false]);
   });
 
   it('sends the same request again when a prepared call is executed twice', async () => {

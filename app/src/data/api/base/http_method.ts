@@ -100,7 +100,13 @@ export abstract class HttpMethod<R extends HttpRequest, T> {
   }
 
   protected async send(method: HttpVerb, url: string, body?: string): Promise<Result<T>> {
-    const clientRequest: HttpClientRequest = { method, url, headers: this.request.headers, body };
+    const clientRequest: HttpClientRequest = {
+      method,
+      url,
+      headers: this.request.headers,
+      body,
+      ...(this.request.outlivesPage && { keepalive: true }),
+    };
     const client = this.server.client ?? CustomHttpOverrides.current.createHttpClient();
     let response: HttpClientResponse;
     try {

@@ -25,6 +25,11 @@ export class HttpRequest {
     return [];
   }
 
+  /** The browser finishes the request even if the page closes meanwhile. */
+  get outlivesPage(): boolean {
+    return false;
+  }
+
   /** The record's own name (class names do not survive minification). */
   protected get recordName(): string {
     return 'HttpRequest';

@@ -9,7 +9,6 @@ import { SliderWidget } from '../common/slider_widget';
 import { useReadyWhenIdle } from '../common/use_ready_when_idle';
 import { PageLayout } from '../layouts/page_layout';
 import { CardFrame } from './card_frame';
-import { CardOnScreen } from './card_on_screen';
 import { CardHeader } from './card_header';
 import { nameCardTextKey, type NameIdentity } from './card_keys';
 import { PopularitySlot } from './popularity_slot';
@@ -66,8 +65,8 @@ export function NameCard({ name, lastName, appliedPack }: NameCardProps) {
   // Asked the first time the info opens, and kept while the card stays.
   const [infoOpened, setInfoOpened] = useState(false);
   const Popularity = useContext(PopularitySlot);
-  // The details stay hidden until "Info": they are built once the card is on screen.
-  const detailsBuilt = useReadyWhenIdle(useContext(CardOnScreen)) || expanded;
+  // The details stay hidden until "Info": they are built in the first idle moment.
+  const detailsBuilt = useReadyWhenIdle() || expanded;
   const light = GenderColors.colorBackground(name.gender);
   const accent = GenderColors.colorBackgroundAccent(name.gender);
   const captionStyle = textStyleCss(Styles.nameCardContentSectionTitle(accent));

@@ -187,8 +187,22 @@ describe('Swiper drawing ahead', () => {
     expect(slot('next')).toBe(drawn);
     await animate(500);
     expect(slot('top')).toBe(drawn);
+    // Shown as it was drawn: touch, focus and screen readers come in at the next idle moment.
+    expect(drawn?.hasAttribute('inert')).toBe(true);
+    idleFor(5);
+    expect(slot('top')).toBe(drawn);
     expect(drawn?.hasAttribute('inert')).toBe(false);
     expect(drawn?.hasAttribute('aria-hidden')).toBe(false);
+    expect(screen.getByRole('article').getAttribute('aria-label')).toBe('Sam');
+  });
+
+  it('keeps a card in reach at once when it was not drawn ahead', async () => {
+    render(<Host />);
+    fireEvent.keyDown(screen.getByRole('group'), { key: 'ArrowRight' });
+    await animate(700);
+    const top = slot('top');
+    expect(nameIn(top)).toContain('Sam');
+    expect(top?.hasAttribute('inert')).toBe(false);
   });
 
   it('draws the next card in the idle moments of a fly-out when there was no long one', async () => {

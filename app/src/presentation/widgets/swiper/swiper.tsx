@@ -9,7 +9,6 @@ import {
   type ReactElement,
   type RefObject,
 } from 'react';
-import { CardOnScreen } from '../card/card_on_screen';
 import { keyOf, useDeckCards, type CardSlot } from './deck_cards';
 import { browserFrames, browserTasks } from './frame_animation';
 import { zeroPoint, type Point } from './geometry';
@@ -118,7 +117,7 @@ export function Swiper(props: SwiperProps) {
       }),
   );
 
-  const cards = useDeckCards(props, engine);
+  const cards = useDeckCards(props, engine, deckRef);
   const { hasUndoable, settling, label } = cards;
   // The wrappers of the top and undoable cards, found again after every change of roles.
   useLayoutEffect(() => {
@@ -264,20 +263,20 @@ export function Swiper(props: SwiperProps) {
 /**
  * One card of the deck in its role. The next card is drawn but hidden, out of reach of touch,
  * focus and screen readers; the transforms of the top and undoable cards are written by the deck.
+ * The card element is passed through untouched, so that a change of role re-renders nothing in it.
  */
 function CardSlotView({ slot }: { readonly slot: CardSlot }) {
-  const hidden = slot.role === 'next' || slot.role === 'undoable';
-  // A leaving card keeps its looks and attributes for its last moment: it is off screen, and
-  // restyling it would cost a frame.
+  // A leaving card keeps its looks for its last moment: it is off screen, and restyling it
+  // would cost a frame.
   const looks = slot.role === 'leaving' ? 'top' : slot.role;
   return (
     <div
       data-role={slot.role}
       className={`tv-swiper__card tv-swiper__${looks}`}
-      aria-hidden={hidden || undefined}
-      inert={hidden || undefined}
+      aria-hidden={slot.hidden || undefined}
+      inert={slot.hidden || undefined}
     >
-      <CardOnScreen.Provider value={slot.role !== 'next'}>{slot.element}</CardOnScreen.Provider>
+      {slot.element}
     </div>
   );
 }

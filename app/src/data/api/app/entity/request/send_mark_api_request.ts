@@ -14,6 +14,11 @@ export class SendMarkApiRequest extends SignedApiRequest {
     return { name_id: this.nameId, mark: this.mark };
   }
 
+  /** A swipe just before the app is closed is still recorded. */
+  override get outlivesPage(): boolean {
+    return true;
+  }
+
   protected override get recordName(): string {
     return 'SendMarkApiRequest';
   }
