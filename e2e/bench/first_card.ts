@@ -224,8 +224,7 @@ export async function openBlankPage(
   try {
     await context.addInitScript(WATCH_BLANK);
     const page = await context.newPage();
-    // Opened the same way as the app, though none of its requests is held.
-    await openAsShipped(page);
+    // No interception here: the floor is the plainest page load the server allows.
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(`/${BLANK_PAGE}`);
