@@ -6,7 +6,7 @@
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { originalPositionFor, TraceMap } from '@jridgewell/trace-mapping';
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { adoptAccount, newAccount } from '../support/app.js';
 import { openAsShipped } from '../support/as_shipped.js';
 import { launchChromium, newPhoneContext } from '../support/browser.js';
@@ -78,7 +78,15 @@ function kind(event: TraceEvent): string {
   return `other:${name}`;
 }
 
-async function traceOnce(baseUrl: string): Promise<void> {
+/**
+ * Opens the app as shipped on a fresh phone at the bench's slow-down, with `start` run on its
+ * CDP session just before the navigation and `stop` once the first card is fully shown.
+ */
+async function recordStart<T>(
+  baseUrl: string,
+  start: (cdp: CDPSession) => Promise<void>,
+  stop: (cdp: CDPSession, page: Page) => Promise<T>,
+): Promise<{ shownAt: number; recorded: T }> {
   const browser = await launchChromium();
   try {
     const account = await newAccount(baseUrl);
@@ -92,19 +100,32 @@ async function traceOnce(baseUrl: string): Promise<void> {
     await openAsShipped(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+    await start(cdp);
     await page.goto('/', { waitUntil: 'commit' });
     const shownAt = await cardShown;
-    await page.waitForTimeout(300);
-    const events = await collect(cdp);
-    if (process.env.BENCH_TRACE_FILE) {
-      await writeFile(process.env.BENCH_TRACE_FILE, JSON.stringify({ traceEvents: events }));
-    }
-    report(events, shownAt, baseUrl);
+    const recorded = await stop(cdp, page);
     await context.close();
+    return { shownAt, recorded };
   } finally {
     await browser.close();
   }
+}
+
+async function traceOnce(baseUrl: string): Promise<void> {
+  const { shownAt, recorded: events } = await recordStart(
+    baseUrl,
+    async (cdp) => {
+      await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+    },
+    async (cdp, page) => {
+      await page.waitForTimeout(300);
+      return collect(cdp);
+    },
+  );
+  if (process.env.BENCH_TRACE_FILE) {
+    await writeFile(process.env.BENCH_TRACE_FILE, JSON.stringify({ traceEvents: events }));
+  }
+  report(events, shownAt, baseUrl);
 }
 
 function report(events: TraceEvent[], shownAt: number, baseUrl: string): void {
@@ -264,66 +285,52 @@ function mapOf(url: string): Promise<TraceMap | null> {
 }
 
 async function profileOnce(baseUrl: string): Promise<void> {
-  const browser = await launchChromium();
-  try {
-    const account = await newAccount(baseUrl);
-    const context = await newPhoneContext(browser, baseUrl);
-    await adoptAccount(context, account.accountId);
-    let shown: (stamp: number) => void = () => undefined;
-    const cardShown = new Promise<number>((resolve) => (shown = resolve));
-    await context.exposeFunction('__firstCardShown', (stamp: number) => shown(stamp));
-    await context.addInitScript(WATCH_FIRST_CARD);
-    const page = await context.newPage();
-    await openAsShipped(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Profiler.start');
-    await page.goto('/', { waitUntil: 'commit' });
-    const shownAt = await cardShown;
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-    await context.close();
-    if (process.env.BENCH_TRACE_FILE) {
-      await writeFile(process.env.BENCH_TRACE_FILE, JSON.stringify(profile));
-    }
-    const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
-    const byFile = new Map<string, number>();
-    const byFunction = new Map<string, number>();
-    for (let index = 0; index < profile.samples.length; index++) {
-      const node = nodes.get(profile.samples[index] ?? -1);
-      const delta = (profile.timeDeltas[index + 1] ?? 0) / 1000;
-      if (!node) continue;
-      const frame = node.callFrame;
-      let file = frame.url ? new URL(frame.url).pathname : `(${frame.functionName || 'native'})`;
-      let name = frame.functionName;
-      const map = frame.url ? await mapOf(frame.url) : null;
-      if (map) {
-        const original = originalPositionFor(map, {
-          line: frame.lineNumber + 1,
-          column: frame.columnNumber,
-        });
-        file = (original.source ?? file)
-          .replace(/^.*node_modules\//, 'npm:')
-          .replace(/^(\.\.\/)+/, '');
-        name = `${original.name ?? name}:${original.line ?? '?'}`;
-      }
-      byFile.set(file, (byFile.get(file) ?? 0) + delta);
-      byFunction.set(`${file} ${name}`, (byFunction.get(`${file} ${name}`) ?? 0) + delta);
-    }
-    console.log(`\nfirst card at ${shownAt.toFixed(0)} ms (sampled); self time by file:`);
-    const top = (entries: Map<string, number>, count: number) =>
-      [...entries]
-        .sort((a, b) => b[1] - a[1])
-        .slice(0, count)
-        .map(([key, ms]) => `  ${ms.toFixed(1).padStart(6)} ms  ${key}`)
-        .join('\n');
-    console.log(top(byFile, 30));
-    console.log('by function:');
-    console.log(top(byFunction, 40));
-  } finally {
-    await browser.close();
+  const { shownAt, recorded: profile } = await recordStart(
+    baseUrl,
+    async (cdp) => {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    },
+    async (cdp) => ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile }).profile,
+  );
+  if (process.env.BENCH_TRACE_FILE) {
+    await writeFile(process.env.BENCH_TRACE_FILE, JSON.stringify(profile));
   }
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const byFile = new Map<string, number>();
+  const byFunction = new Map<string, number>();
+  for (let index = 0; index < profile.samples.length; index++) {
+    const node = nodes.get(profile.samples[index] ?? -1);
+    const delta = (profile.timeDeltas[index + 1] ?? 0) / 1000;
+    if (!node) continue;
+    const frame = node.callFrame;
+    let file = frame.url ? new URL(frame.url).pathname : `(${frame.functionName || 'native'})`;
+    let name = frame.functionName;
+    const map = frame.url ? await mapOf(frame.url) : null;
+    if (map) {
+      const original = originalPositionFor(map, {
+        line: frame.lineNumber + 1,
+        column: frame.columnNumber,
+      });
+      file = (original.source ?? file)
+        .replace(/^.*node_modules\//, 'npm:')
+        .replace(/^(\.\.\/)+/, '');
+      name = `${original.name ?? name}:${original.line ?? '?'}`;
+    }
+    byFile.set(file, (byFile.get(file) ?? 0) + delta);
+    byFunction.set(`${file} ${name}`, (byFunction.get(`${file} ${name}`) ?? 0) + delta);
+  }
+  console.log(`\nfirst card at ${shownAt.toFixed(0)} ms (sampled); self time by file:`);
+  const top = (entries: Map<string, number>, count: number) =>
+    [...entries]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, count)
+      .map(([key, ms]) => `  ${ms.toFixed(1).padStart(6)} ms  ${key}`)
+      .join('\n');
+  console.log(top(byFile, 30));
+  console.log('by function:');
+  console.log(top(byFunction, 40));
 }
 
 async function main(): Promise<void> {

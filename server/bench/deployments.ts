@@ -62,6 +62,20 @@ export async function inParallel<T, R>(
   return results;
 }
 
+/** Enters a new account of gender surprise through `base`; answers its api key. */
+export async function enterSurprise(base: string, id: string): Promise<string> {
+  const entered = await call(base, '/api/v3/account/enter/', {
+    id,
+    platform: 'android',
+    os_version: 34,
+    app_version: 1,
+    lang_id: 1,
+  });
+  const token = String(entered.api_key);
+  await call(base, '/api/v3/account/change_sex/', { sex: 3 }, token);
+  return token;
+}
+
 /**
  * Accounts of gender surprise, in connected pairs (accounts 2k and 2k + 1), as in real use;
  * made through the instances in turn. Answers their api keys.
@@ -77,16 +91,7 @@ export async function makeAccounts(
     20,
     async (i) => {
       const base = urls[i % urls.length] as string;
-      const entered = await call(base, '/api/v3/account/enter/', {
-        id: `${prefix}-${i}`,
-        platform: 'android',
-        os_version: 34,
-        app_version: 1,
-        lang_id: 1,
-      });
-      const token = String(entered.api_key);
-      await call(base, '/api/v3/account/change_sex/', { sex: 3 }, token);
-      return token;
+      return enterSurprise(base, `${prefix}-${i}`);
     },
   );
   const pairs = Array.from({ length: Math.floor(count / 2) }, (_, k) => k);

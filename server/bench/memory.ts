@@ -1,6 +1,6 @@
 // Resident memory of a server before and after a number of accounts became active: each signs
 // in, reads its queue and marks a few names.
-import { call, inParallel, type Deployment } from './deployments.js';
+import { call, enterSurprise, inParallel, type Deployment } from './deployments.js';
 
 const MB = 1024 * 1024;
 
@@ -11,15 +11,7 @@ export async function activeAccountsMemory(deployment: Deployment, accounts: num
     Array.from({ length: accounts }, (_, i) => i),
     50,
     async (i) => {
-      const entered = await call(base, '/api/v3/account/enter/', {
-        id: `active-${i}`,
-        platform: 'android',
-        os_version: 34,
-        app_version: 1,
-        lang_id: 1,
-      });
-      const token = String(entered.api_key);
-      await call(base, '/api/v3/account/change_sex/', { sex: 3 }, token);
+      const token = await enterSurprise(base, `active-${i}`);
       const queue = await fetch(`${base}/api/v3/account/get_names`, {
         headers: { authorization: `ApiKey ${token}` },
       });

@@ -1,6 +1,5 @@
-import type { PackKey } from '../../names/dataset_format.js';
+import { filterColumns, toAccount, type AccountRow } from '../account_row.js';
 import type {
-  Account,
   AccountInfo,
   AppliedFilter,
   DeviceFacts,
@@ -9,47 +8,6 @@ import type {
   StoredLink,
 } from '../repository.js';
 import type { Pool, Queries } from './connection.js';
-
-export interface AccountRow {
-  id: number;
-  sex: number;
-  last_name: string;
-  partner_id: number | null;
-  pair_id: number | null;
-  filter_kind: string | null;
-  filter_product: number | null;
-  filter_value: string | null;
-  disabled: boolean;
-}
-
-export function toAccount(row: AccountRow): Account {
-  const { filter_kind: kind, filter_product: productId, filter_value: value } = row;
-  let filter: AppliedFilter | null = null;
-  if (productId !== null && value !== null) {
-    if (kind === 'alphabet') filter = { kind, productId, letter: value };
-    if (kind === 'origin') filter = { kind, productId, originId: Number(value) };
-    if (kind === 'pack') filter = { kind, productId, pack: value as PackKey };
-  }
-  return {
-    id: row.id,
-    sex: row.sex,
-    lastName: row.last_name,
-    partnerId: row.partner_id,
-    filter,
-    disabled: row.disabled,
-  };
-}
-
-export function filterColumns(filter: AppliedFilter | null) {
-  if (filter === null) return { filter_kind: null, filter_product: null, filter_value: null };
-  const value =
-    filter.kind === 'alphabet'
-      ? filter.letter
-      : filter.kind === 'origin'
-        ? String(filter.originId)
-        : filter.pack;
-  return { filter_kind: filter.kind, filter_product: filter.productId, filter_value: value };
-}
 
 /** A session's last use is written at most this often, so that reads stay reads. */
 const TOUCH_INTERVAL_MS = 60_000;

@@ -19,7 +19,7 @@ import type {
   SubmissionResult,
   SubmissionState,
 } from '../repository.js';
-import { toAccount, type AccountRow } from './account_queries.js';
+import { toAccount, type AccountRow } from '../account_row.js';
 import { toEntry } from '../name_row.js';
 import { selectNames, type Catalogue, type NameRow } from './catalogue.js';
 import { transaction, twoTripTransaction, type Pool, type Queries, type Tx } from './connection.js';

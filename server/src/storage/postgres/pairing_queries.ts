@@ -1,5 +1,5 @@
 import type { Invite, PairingPlan, PairingResult, PairingState } from '../repository.js';
-import { filterColumns, toAccount, type AccountRow } from './account_queries.js';
+import { filterColumns, toAccount, type AccountRow } from '../account_row.js';
 import { transaction, type Pool, type Queries } from './connection.js';
 import type { NameQueries } from './name_queries.js';
 

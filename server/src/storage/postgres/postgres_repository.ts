@@ -17,7 +17,8 @@ import type {
   SubmissionPlan,
   SubmissionState,
 } from '../repository.js';
-import { AccountQueries, toAccount } from './account_queries.js';
+import { toAccount } from '../account_row.js';
+import { AccountQueries } from './account_queries.js';
 import { Catalogue } from './catalogue.js';
 import { openPool, type Pool } from './connection.js';
 import { PostgresFinalRoundStore } from './final_round_rows.js';

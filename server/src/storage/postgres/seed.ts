@@ -1,5 +1,5 @@
-import { packKeys, type NamesDataset } from '../../names/dataset_format.js';
-import { firstLetter, nameKey } from '../../names/name_key.js';
+import type { NamesDataset } from '../../names/dataset_format.js';
+import { catalogueRows } from '../catalogue_rows.js';
 import type { Tx } from './connection.js';
 
 /** Rows per insert: well under the limit of parameters in one statement. */
@@ -15,35 +15,11 @@ function chunks<T>(rows: readonly T[]): T[][] {
 export async function seedIfEmpty(tx: Tx, loadDataset: () => NamesDataset): Promise<boolean> {
   const [present] = await tx<{ some: boolean }[]>`SELECT EXISTS (SELECT 1 FROM names) AS some`;
   if (present?.some) return false;
-  const dataset = loadDataset();
-  const famous = new Map<number, { athlete: string; celebrity: string }>();
-  for (const [index, text] of dataset.packs.athletes) {
-    famous.set(index, { athlete: text, celebrity: famous.get(index)?.celebrity ?? '' });
-  }
-  for (const [index, text] of dataset.packs.celebrity) {
-    famous.set(index, { athlete: famous.get(index)?.athlete ?? '', celebrity: text });
-  }
-  const origins = dataset.origins.map((name, index) => ({ id: index + 1, name }));
+  const { origins, names, members } = catalogueRows(loadDataset());
   for (const rows of chunks(origins)) await tx`INSERT INTO origins ${tx(rows)}`;
-  const names = dataset.names.map(([name, sex, meaning, origin, mostUsedIn], index) => ({
-    id: index + 1,
-    name,
-    name_key: nameKey(name),
-    sex,
-    description: meaning,
-    origin_id: origin === 0 ? null : origin,
-    most_used_in: mostUsedIn,
-    famous_athlete: famous.get(index)?.athlete ?? '',
-    famous_celebrity: famous.get(index)?.celebrity ?? '',
-    rank: index + 1,
-    first_letter: firstLetter(name),
-  }));
   for (const rows of chunks(names)) await tx`INSERT INTO names ${tx(rows)}`;
   // Submitted names are numbered after the catalogue.
   await tx`SELECT setval(pg_get_serial_sequence('names', 'id'), ${names.length + 1}, false)`;
-  const members = packKeys.flatMap((pack) =>
-    dataset.packs[pack].map(([index]) => ({ pack, name_id: index + 1 })),
-  );
   for (const rows of chunks(members)) await tx`INSERT INTO pack_names ${tx(rows)}`;
   return true;
 }

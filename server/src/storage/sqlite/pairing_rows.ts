@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import type { Invite, PairingPlan, PairingResult, PairingState } from '../repository.js';
-import { filterColumns, toAccount, type AccountRow, type AccountRows } from './account_rows.js';
+import { filterColumns, toAccount, type AccountRow } from '../account_row.js';
+import type { AccountRows } from './account_rows.js';
 import type { NameStore } from './name_store.js';
 
 /** Invites and pairs: a pairing is decided and stored in one transaction. */
@@ -78,10 +79,11 @@ export class PairingRows {
     link.run(owner.id, pair, caller.id);
     this.db
       .prepare(
-        `UPDATE accounts SET sex = ?, filter_kind = ?, filter_product = ?, filter_value = ?
-         WHERE id IN (?, ?)`,
+        `UPDATE accounts SET sex = @sex, filter_kind = @filter_kind,
+           filter_product = @filter_product, filter_value = @filter_value
+         WHERE id IN (@owner, @caller)`,
       )
-      .run(plan.sex, ...filterColumns(plan.filter), owner.id, caller.id);
+      .run({ sex: plan.sex, ...filterColumns(plan.filter), owner: owner.id, caller: caller.id });
     this.names.matchCommonLikes(pair, owner.id, caller.id);
     return { plan, formerPartners };
   }

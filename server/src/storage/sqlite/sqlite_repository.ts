@@ -22,7 +22,8 @@ import type {
 } from '../repository.js';
 import { LiveChannel } from '../memory/live_channel.js';
 import { LinkRows } from './link_rows.js';
-import { AccountRows, filterColumns, toAccount, type AccountRow } from './account_rows.js';
+import { filterColumns, toAccount, type AccountRow } from '../account_row.js';
+import { AccountRows } from './account_rows.js';
 import { catalogueNameKeys } from './catalogue_name_keys.js';
 import {
   Checkpointer,
@@ -227,10 +228,11 @@ export class SqliteRepository implements Repository {
 
   async setFilter(accountIds: readonly number[], filter: AppliedFilter | null) {
     const update = this.db.prepare(
-      'UPDATE accounts SET filter_kind = ?, filter_product = ?, filter_value = ? WHERE id = ?',
+      `UPDATE accounts SET filter_kind = @filter_kind, filter_product = @filter_product,
+         filter_value = @filter_value WHERE id = @id`,
     );
     const columns = filterColumns(filter);
-    this.db.transaction(() => accountIds.forEach((id) => update.run(...columns, id)))();
+    this.db.transaction(() => accountIds.forEach((id) => update.run({ ...columns, id })))();
     this.rows.forget(...accountIds);
   }
 

@@ -1,15 +1,7 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Shimmer, ShimmerLoading } from './shimmer';
-
-class HeldResizeObserver {
-  static all: HeldResizeObserver[] = [];
-  constructor(readonly callback: () => void) {
-    HeldResizeObserver.all.push(this);
-  }
-  observe(): void {}
-  disconnect(): void {}
-}
+import { HeldResizeObserver } from '../layouts/held_resize_observer_fixture';
 
 const gradient = {
   begin: { x: -1, y: 0 },
@@ -46,7 +38,7 @@ describe('the loading shimmer', () => {
     const { container } = showLoading();
     expect(reads).toBe(0);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    act(() => HeldResizeObserver.all.forEach((observer) => observer.callback()));
+    act(() => HeldResizeObserver.layOut());
     expect(screen.getByRole('progressbar', { name: 'Loading names' })).toBeTruthy();
     const sweep = container.querySelector('svg')!;
     expect(sweep.style.width).toBe('2700px');

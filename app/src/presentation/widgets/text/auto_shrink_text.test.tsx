@@ -1,20 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AutoShrinkText } from './auto_shrink_text';
+import { HeldResizeObserver } from '../layouts/held_resize_observer_fixture';
 
 // A box 200 wide whose text is 10 per point of its size wide: it fits from 20 pt down.
 const BOX_WIDTH = 200;
 const sizeOf = (element: HTMLElement) =>
   Number(/calc\((\d+(?:\.\d+)?) \*/.exec(element.style.fontSize)?.[1] ?? Number.NaN);
-
-class HeldResizeObserver {
-  static all: HeldResizeObserver[] = [];
-  constructor(readonly callback: () => void) {
-    HeldResizeObserver.all.push(this);
-  }
-  observe(): void {}
-  disconnect(): void {}
-}
 
 let reads = 0;
 beforeEach(() => {
@@ -42,7 +34,7 @@ describe('auto-shrinking text', () => {
     render(<AutoShrinkText text="Maximiliano" style={style} minSize={12} testId="text" />);
     expect(reads).toBe(0);
     expect(sizeOf(screen.getByTestId('text'))).toBe(42);
-    act(() => HeldResizeObserver.all.forEach((observer) => observer.callback()));
+    act(() => HeldResizeObserver.layOut());
     expect(sizeOf(screen.getByTestId('text'))).toBe(20);
   });
 
